@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// Builds the web app into a folder (default dist/) and lays the packaged content beside it at
+// its asset paths, so /downloaded_assets/... and /assets/<error page> resolve as in the app.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--out');
+const out = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
+
+function run(command, commandArgs, env = {}) {
+  const result = spawnSync(command, commandArgs, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-config.ts']);
+rmSync(out, { recursive: true, force: true });
+run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out]);
+
+const assets = path.join(root, 'assets');
+mkdirSync(path.join(out, 'assets'), { recursive: true });
+for (const name of readdirSync(assets)) {
+  if (name.endsWith('.html')) cpSync(path.join(assets, name), path.join(out, 'assets', name));
+}
+if (existsSync(path.join(assets, 'downloaded_assets'))) {
+  cpSync(path.join(assets, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
+}
+console.log(`Web app built into ${path.relative(process.cwd(), out) || '.'}`);

@@ -1,0 +1,51 @@
+#!/usr/bin/env bash
+# Runs every test: typecheck, lint, format, Jest, and the browser tests against the built web app.
+# Ends with one line "N passed, N failed" summing all runners; exits non-zero on any failure.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+bash scripts/ensure-deps.sh || exit 1
+mkdir -p test-results
+
+passed=0
+failed=0
+step() {
+  local name=$1
+  shift
+  echo "=== $name"
+  if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)); echo "!!! $name failed"; fi
+}
+
+step typecheck npx tsc --noEmit
+step lint npx eslint . --max-warnings 0
+step format npx prettier --check . --log-level warn
+
+echo "=== jest"
+rm -f test-results/jest.json
+npx jest --ci --silent --json --outputFile=test-results/jest.json
+jest_status=$?
+read -r jp jf < <(node -e '
+  try { const r = require("./test-results/jest.json");
+    console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites || 0)); }
+  catch { console.log("0 1"); }')
+if [ "$jest_status" -ne 0 ] && [ "$jf" -eq 0 ]; then jf=1; fi
+passed=$((passed + jp)); failed=$((failed + jf))
+
+echo "=== browser tests"
+pw_status=1
+if bash scripts/ensure-chromium.sh && node scripts/build-web.mjs; then
+  rm -f test-results/playwright.json
+  npx playwright test
+  pw_status=$?
+  read -r pp pf < <(node -e '
+    try { const s = require("./test-results/playwright.json").stats;
+      console.log(s.expected + s.flaky, s.unexpected); }
+    catch { console.log("0 1"); }')
+  if [ "$pw_status" -ne 0 ] && [ "$pf" -eq 0 ]; then pf=1; fi
+  passed=$((passed + pp)); failed=$((failed + pf))
+else
+  failed=$((failed + 1))
+fi
+
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]

@@ -1,0 +1,53 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The key-value preferences store as the app uses it. */
+export interface PreferencesStore {
+  getBoolean(key: string): Promise<boolean | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export class PreferenceTypeError extends Error {
+  constructor(key: string, found: string) {
+    super(`Preference "${key}" is not a boolean: ${found}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+/** Values are kept as JSON texts so that a stored boolean reads back as a boolean. */
+export function openAsyncStoragePreferences(): Promise<PreferencesStore> {
+  const store: PreferencesStore = {
+    async getBoolean(key) {
+      const raw = await AsyncStorage.getItem(key);
+      if (raw === null) return undefined;
+      const value: unknown = JSON.parse(raw);
+      if (typeof value !== 'boolean') throw new PreferenceTypeError(key, raw);
+      return value;
+    },
+    async getString(key) {
+      const raw = await AsyncStorage.getItem(key);
+      if (raw === null) return undefined;
+      const value: unknown = JSON.parse(raw);
+      return typeof value === 'string' ? value : undefined;
+    },
+    async setString(key, value) {
+      await AsyncStorage.setItem(key, JSON.stringify(value));
+    },
+  };
+  return Promise.resolve(store);
+}
+
+/**
+ * App services handed to the root with the configuration. The preferences store starts opening
+ * as soon as this is created; every user receives the same pending result.
+ */
+export class AppServices {
+  readonly preferences: Promise<PreferencesStore>;
+
+  constructor(open: () => Promise<PreferencesStore> = openAsyncStoragePreferences) {
+    this.preferences = open();
+    // Users attach their own handlers; this keeps an early failure from being reported as unhandled
+    // before any of them has asked.
+    this.preferences.catch(() => undefined);
+  }
+}

@@ -1,0 +1,151 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { activitiesByRoute, entryForRoute } from '../config/lookup';
+import type { ActivityEntry, AppConfig } from '../config/types';
+import { createGamificationController, GamificationControllerContext } from '../gamification';
+import { navigationService } from '../navigation';
+import { BreadcrumbObserver, NavigationReporter, OrientationObserver } from '../navigation/observers';
+import { lockOrientation } from '../navigation/orientation';
+import { diffStacks, notifyObservers, type RouteObserver, type StackRoute } from '../navigation/routeChanges';
+import { AboutPage } from '../screens/about/AboutPage';
+import { DashboardPage } from '../screens/dashboard/DashboardPage';
+import { loadAppFonts } from '../screens/shell/fonts';
+import { WebContentPage } from '../screens/webContent/WebContentPage';
+import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
+import { WebSubPage } from '../screens/webContent/WebSubPage';
+import { currentInterstitialManager } from '../ads/instances';
+import type { AppServices } from './AppServices';
+import { AppConfigContext, AppServicesContext, useAppConfig } from './contexts';
+import { crashReporter } from './crashReporter';
+import { applyLayoutDirection, deviceLocale } from './layoutDirection';
+import { WEB_SUB_PAGE, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type PageBuilder = ComponentType<NativeStackScreenProps<RootStackParamList>>;
+
+/**
+ * The page builder of an entry: it builds the page for the first entry with the same route, so
+ * with duplicate routes the later entry's builder shows the earlier entry's activity.
+ */
+function pageBuilder(entry: ActivityEntry): PageBuilder {
+  function Page() {
+    const config = useAppConfig();
+    const found = entryForRoute(config, entry.activity.route) ?? entry;
+    if (found.kind !== entry.kind) {
+      throw new Error(`Route ${entry.activity.route} is a ${found.kind} activity, not a ${entry.kind} one`);
+    }
+    switch (found.kind) {
+      case 'web':
+        return <WebContentPage activity={found.activity} />;
+      case 'dashboard':
+        return <DashboardPage dashboard={found.activity} />;
+      case 'about':
+        return <AboutPage activity={found.activity} />;
+    }
+  }
+  Page.displayName = `Page(${entry.activity.route})`;
+  return Page;
+}
+
+/** Route table: one builder per route, the later of two duplicates winning. */
+export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
+  const table = new Map<string, PageBuilder>();
+  for (const entry of config.activities) table.set(entry.activity.route, pageBuilder(entry));
+  return table;
+}
+
+function stackOf(state: NavigationState | PartialState<NavigationState> | undefined, named: Set<string>): StackRoute[] {
+  return (state?.routes ?? []).map((route, index) => ({
+    key: route.key ?? `${route.name}-${index}`,
+    name: named.has(route.name) ? route.name : undefined,
+  }));
+}
+
+interface RootAppProps {
+  readonly config: AppConfig;
+  readonly services: AppServices;
+}
+
+export function RootApp({ config, services }: RootAppProps) {
+  const navigationRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
+  // Created with the root so that its periodic refresh starts with the app.
+  const [gamification] = useState(() =>
+    createGamificationController({ interstitialManager: currentInterstitialManager(), preferences: services.preferences, config }),
+  );
+  const routeTable = useMemo(() => buildRouteTable(config), [config]);
+  const observers = useMemo<RouteObserver[]>(
+    () => [
+      new OrientationObserver(lockOrientation),
+      new BreadcrumbObserver((from, to) => crashReporter.addNavigationBreadcrumb(from, to)),
+      new NavigationReporter(navigationService(), activitiesByRoute(config)),
+    ],
+    [config],
+  );
+  const lastStack = useRef<StackRoute[]>([]);
+  const routeNames = useMemo(() => new Set(routeTable.keys()), [routeTable]);
+  const locale = useMemo(() => deviceLocale(), []);
+
+  useEffect(() => {
+    applyLayoutDirection(locale);
+    void loadAppFonts().catch(() => undefined);
+  }, [locale]);
+
+  const linking = useMemo<LinkingOptions<RootStackParamList>>(
+    () => ({
+      enabled: Platform.OS === 'web',
+      prefixes: [],
+      config: {
+        initialRouteName: config.initialRoute,
+        screens: {
+          ...Object.fromEntries([...routeTable.keys()].map((route) => [route, route.replace(/^\//, '')])),
+          [WEB_SUB_PAGE]: 'page',
+        },
+      },
+    }),
+    [config.initialRoute, routeTable],
+  );
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const next = stackOf(state, routeNames);
+    notifyObservers(observers, diffStacks(lastStack.current, next));
+    lastStack.current = next;
+  };
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <AppServicesContext.Provider value={services}>
+        <GamificationControllerContext.Provider value={gamification}>
+          <SafeAreaProvider>
+            <WebPageDialogProvider>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: () => config.appName }}
+                onReady={() => onStateChange(navigationRef.getRootState())}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                  {[...routeTable].map(([route, Page]) => (
+                    <Stack.Screen key={route} name={route} component={Page} options={{ title: config.appName }} />
+                  ))}
+                  <Stack.Screen name={WEB_SUB_PAGE} component={WebSubPage} options={{ title: config.appName }} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </WebPageDialogProvider>
+          </SafeAreaProvider>
+        </GamificationControllerContext.Provider>
+      </AppServicesContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,150 @@
+import { buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { AppServices, type PreferencesStore } from '../AppServices';
+import type { CrashReporter, CrashReporterOptions } from '../crashReporter.types';
+import { supportedLocale } from '../locales';
+import { releaseText, runStartup, tagActivityHint, type StartupPorts } from '../startup';
+
+const config = buildAppConfig();
+
+function fakePorts(options: { adsTakeMs?: number; initThrows?: boolean } = {}) {
+  const calls: string[] = [];
+  let reporterOptions: CrashReporterOptions | undefined;
+  const crashReporter: CrashReporter = {
+    init(opts) {
+      calls.push('crash init');
+      reporterOptions = opts;
+      if (options.initThrows) throw new Error('bad options');
+    },
+    run(runner) {
+      calls.push('crash run begin');
+      runner();
+      calls.push('crash run end');
+    },
+    setUser: (id) => calls.push(`user ${id}`),
+    setTag: (key, value) => calls.push(`tag ${key}=${value}`),
+    captureException: async () => undefined,
+    addNavigationBreadcrumb: () => undefined,
+  };
+  const ports: StartupPorts = {
+    ensurePlatformBinding: () => calls.push('binding'),
+    createServices: () => {
+      calls.push('services');
+      return new AppServices(() => Promise.resolve({} as PreferencesStore));
+    },
+    buildConfig: () => {
+      calls.push('config');
+      return config;
+    },
+    installNoOpErrorSink: () => calls.push('error sink'),
+    crashReporter,
+    startAds: () => {
+      calls.push('ads start');
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          calls.push('ads done');
+          resolve();
+        }, options.adsTakeMs ?? 10),
+      );
+    },
+    startAnalytics: () => calls.push('analytics start'),
+    mountRoot: () => calls.push('mount'),
+    configureFlurry: () => calls.push('flurry'),
+    logEvent: async (name, params) => void calls.push(`event ${name} ${JSON.stringify(params)}`),
+  };
+  return { ports, calls, options: () => reporterOptions };
+}
+
+describe('start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs in order and mounts the UI strictly after the ads start-up', async () => {
+    const { ports, calls } = fakePorts({ adsTakeMs: 3000 });
+    runStartup(ports);
+    expect(calls).toEqual([
+      'binding',
+      'services',
+      'config',
+      'error sink',
+      'crash init',
+      'crash run begin',
+      'ads start',
+      'crash run end',
+      'user 5821',
+      'tag builderVersion=2.64.3',
+      'tag appId=merrowin.tarvin.lyrics',
+      'tag appVersion=2.1.1',
+      'tag versionCode=1004',
+    ]);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(calls).not.toContain('mount');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls.slice(calls.indexOf('ads done'))).toEqual([
+      'ads done',
+      'analytics start',
+      'mount',
+      'flurry',
+      `event v3-app-launch {"builderVersion":"2.64.3","packageName":"merrowin.tarvin.lyrics","projectId":"${config.projectId}"}`,
+    ]);
+  });
+
+  it('hands the crash reporter its options', () => {
+    const { ports, options } = fakePorts();
+    runStartup(ports);
+    expect(options()).toMatchObject({
+      dsn: config.crashReporting.dsn,
+      release: 'merrowin.tarvin.lyrics+2.1.1+1004@2.64.3',
+      sampleRate: 0.1,
+    });
+  });
+
+  it('goes on when the crash reporter cannot be set up', async () => {
+    const { ports, calls } = fakePorts({ initThrows: true });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    runStartup(ports);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(calls).toContain('mount');
+  });
+});
+
+describe('crash reports', () => {
+  it('carry the release with a decimal version code and the separators in order', () => {
+    expect(releaseText({ ...config, versionCode: 0x10 })).toBe('merrowin.tarvin.lyrics+2.1.1+16@2.64.3');
+  });
+
+  it.each([
+    ['a text hint adds the activity tag', {}, 'SONGS', { tags: { activity: 'SONGS' } }],
+    ['existing tags are kept', { tags: { a: 'b' } }, 'SONGS', { tags: { a: 'b', activity: 'SONGS' } }],
+    ['a map hint leaves the event alone', {}, { exception: 'x' }, {}],
+    ['no hint leaves the event alone', { tags: { a: 'b' } }, undefined, { tags: { a: 'b' } }],
+  ])('%s', (_, event, hint, expected) => {
+    expect(tagActivityHint(event, hint)).toEqual(expected);
+  });
+});
+
+describe('AppServices', () => {
+  it('opens the preferences store once, at creation', async () => {
+    const open = jest.fn(() => Promise.resolve({} as PreferencesStore));
+    const services = new AppServices(open);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await services.preferences).toBe(await services.preferences);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('supported locale', () => {
+  it.each([
+    [[], 'en-US', false],
+    [['fr-FR'], 'en-US', false],
+    [['iw-IL'], 'he-IL', true],
+    [['he'], 'he', true],
+    [['ar-EG', 'en-US'], 'ar-EG', true],
+    [['en-US', 'ar-EG'], 'en-US', false],
+    [['fa_IR'], 'fa-IR', true],
+    [['ur'], 'ur', true],
+    [['ps-AF'], 'ps-AF', true],
+    [['in-ID'], 'en-US', false],
+  ])('%j gives %s (right to left: %s)', (tags, languageTag, rightToLeft) => {
+    expect(supportedLocale(tags)).toEqual({ languageTag, rightToLeft });
+  });
+});

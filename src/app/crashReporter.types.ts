@@ -1,0 +1,24 @@
+/** Options the start-up hands the crash reporter. */
+export interface CrashReporterOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  /** Sees every event before it is sent; `hintData` is what the caller passed with it. */
+  readonly beforeSend: <E extends CrashEvent>(event: E, hintData: unknown) => E;
+}
+
+export interface CrashEvent {
+  tags?: { [key: string]: unknown };
+}
+
+/** The crash reporting SDK as the app uses it. */
+export interface CrashReporter {
+  init(options: CrashReporterOptions): void;
+  /** Runs `runner` inside the reporter's error capture. */
+  run(runner: () => void): void;
+  setUser(id: string): void;
+  setTag(key: string, value: string): void;
+  /** Resolves once the report has been handed to the SDK. */
+  captureException(error: unknown, hintData?: unknown): Promise<void>;
+  addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
+}

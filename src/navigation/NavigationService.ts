@@ -1,0 +1,62 @@
+import { activityText, activityTypeName } from '../config/lookup';
+import type { ActivityConfig } from '../config/types';
+import type { NavigationInterceptor, NavigatorHandle } from './types';
+
+export interface NavigationServiceDeps {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void>;
+  /** Reports a caught failure; resolves once the report has been handed over. */
+  reportError(error: unknown, hint: Readonly<Record<string, string>>): Promise<void>;
+}
+
+/** Every change of activity passes through here, letting the participants look first. */
+export class NavigationService {
+  readonly interceptors: NavigationInterceptor[] = [];
+
+  constructor(private readonly deps: NavigationServiceDeps) {}
+
+  addInterceptor(interceptor: NavigationInterceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  /** Entry point of taps: navigates, then pushes the destination's route on the tapping page's navigator. */
+  navigateTo(destination: ActivityConfig, navigator: NavigatorHandle): Promise<void> {
+    return this.navigate(destination, () => navigator.pushRoute(destination.route));
+  }
+
+  /** Completes when every participant has answered, not when the page is shown. */
+  async navigate(destination: ActivityConfig, then: () => void): Promise<void> {
+    // A page is pushed at most once per navigation: a participant running `proceed` twice, or a
+    // failure after another participant has taken over, must not open a second copy.
+    let pushed = false;
+    let proceeded = false;
+    let takenOver = false;
+    const carryOut = () => {
+      void this.deps.logEvent('v3-navigation', { to: activityTypeName(destination) });
+      for (const interceptor of this.interceptors) interceptor.onNavigated(destination);
+      if (!pushed) {
+        then();
+        pushed = true;
+      }
+    };
+    const proceed = () => {
+      if (proceeded) return;
+      proceeded = true;
+      carryOut();
+    };
+
+    try {
+      for (const interceptor of this.interceptors) {
+        if (await interceptor.intercept(destination, proceed)) takenOver = true;
+      }
+      if (!takenOver) proceed();
+    } catch (error) {
+      await this.deps.reportError(error, {
+        exception: `Error when navigating to ${activityText(destination)}`,
+      });
+      if (!takenOver && !pushed) {
+        proceeded = true;
+        carryOut();
+      }
+    }
+  }
+}

@@ -1,0 +1,3 @@
+import type { OrientationLock } from './observers';
+
+export type LockOrientation = (orientation: OrientationLock) => void;

@@ -1,0 +1,11 @@
+import { Platform } from 'react-native';
+
+/**
+ * Address of a packaged asset ("downloaded_assets/…", "assets/…"). The web build serves them at
+ * the same paths; the native projects carry them in the app's bundled asset folder.
+ */
+export function assetUri(assetPath: string): string {
+  if (Platform.OS === 'web') return `/${assetPath}`;
+  if (Platform.OS === 'android') return `file:///android_asset/${assetPath}`;
+  return `AppAssets/${assetPath}`;
+}

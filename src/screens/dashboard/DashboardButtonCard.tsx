@@ -1,0 +1,60 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColour } from '../../config/theme';
+import type { DashboardButton } from '../../config/types';
+import { navigationService } from '../../navigation';
+import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
+import { assetUri } from '../assetUri';
+import { textStyle } from '../shell/textStyle';
+
+/** A picture card that opens its activity through the navigation service. */
+export function DashboardButtonCard({ button }: { button: DashboardButton }) {
+  const navigator = useNavigatorHandle();
+  const { margin, shape } = button;
+  return (
+    <View
+      style={[
+        styles.fill,
+        { marginLeft: margin.left, marginTop: margin.top, marginRight: margin.right, marginBottom: margin.bottom },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={button.title}
+        android_ripple={{ foreground: true }}
+        onPress={() => void navigationService().navigateTo(button.activity, navigator)}
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: cssColour(button.cardColor), borderRadius: shape.cornerRadius },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Image source={{ uri: assetUri(button.image) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <View style={[styles.panel, { backgroundColor: cssColour(button.panelColor) }]}>
+          <Text style={textStyle(button.titleStyle)}>{button.title}</Text>
+          <View style={styles.gap} />
+          <Text style={textStyle(button.subtitleStyle)}>{button.subtitle}</Text>
+        </View>
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: shape.cornerRadius,
+              borderWidth: shape.borderWidth,
+              borderColor: cssColour(shape.borderColor),
+            },
+          ]}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end' },
+  pressed: { opacity: 0.85 },
+  panel: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
+  gap: { height: 2.5 },
+});

@@ -1,0 +1,96 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { NativeAdCard } from '../../ads';
+import { useAppConfig } from '../../app/contexts';
+import { resolveDashboardItems } from '../../config/lookup';
+import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
+import { createShareAction } from '../sharing';
+import { AppBar } from '../shell/AppBar';
+import { PageFrame } from '../shell/PageShell';
+import { DashboardButtonCard } from './DashboardButtonCard';
+import { layoutRows, type PlacedTile } from './grid';
+
+/** The home page: a scrolling app bar over a grid of picture cards and native ad cards. */
+export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
+  const config = useAppConfig();
+  // This page's own copy: removing a failed ad card never touches the shared resolved list.
+  const [items, setItems] = useState<readonly DashboardItem[]>(() => [...resolveDashboardItems(config, dashboard)]);
+  const [gridWidth, setGridWidth] = useState(0);
+  const [raised, setRaised] = useState(false);
+
+  const removeCard = useCallback(
+    (failed: NativeAdCardItem) => setItems((current) => current.filter((item) => item !== failed)),
+    [],
+  );
+  const actions = useMemo(
+    () => (Platform.OS === 'android' ? [...dashboard.actions, createShareAction(config)] : dashboard.actions),
+    [config, dashboard.actions],
+  );
+  const rows = useMemo(
+    () => layoutRows(items, (item) => item.tileSize, dashboard.columns, gridWidth),
+    [items, dashboard.columns, gridWidth],
+  );
+
+  return (
+    <PageFrame activity={dashboard}>
+      {({ theme, openDrawer }) => (
+        <FlatList
+          style={styles.fill}
+          onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
+          data={gridWidth > 0 ? rows : []}
+          keyExtractor={(row) => rowKey(row)}
+          initialNumToRender={2}
+          windowSize={5}
+          onScroll={(event) => setRaised(event.nativeEvent.contentOffset.y > 0)}
+          scrollEventThrottle={32}
+          ListHeaderComponent={
+            <View>
+              <View style={styles.band} />
+              <AppBar
+                title={dashboard.title}
+                theme={theme}
+                leadingMode={dashboard.leadingMode}
+                hasDrawer={dashboard.leadingMode === 'drawer'}
+                actions={actions}
+                onOpenDrawer={openDrawer}
+                elevation={raised ? 4 : 0}
+              />
+            </View>
+          }
+          renderItem={({ item: row }) => (
+            <View style={styles.row}>
+              {row.map((tile) => (
+                <View
+                  key={tileKey(tile.item)}
+                  style={{ width: tile.width, height: tile.height }}
+                  testID="dashboard-tile"
+                >
+                  {tile.item.kind === 'button' ? (
+                    <DashboardButtonCard button={tile.item} />
+                  ) : (
+                    <NativeAdCard item={tile.item} theme={theme} onFailed={removeCard} />
+                  )}
+                </View>
+              ))}
+            </View>
+          )}
+        />
+      )}
+    </PageFrame>
+  );
+}
+
+function tileKey(item: DashboardItem): string {
+  return item.kind === 'button' ? item.activity.route : item.key;
+}
+
+function rowKey(row: readonly PlacedTile<DashboardItem>[]): string {
+  return row.map((tile) => tileKey(tile.item)).join('|');
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { height: 0.01 },
+  row: { flexDirection: 'row' },
+});

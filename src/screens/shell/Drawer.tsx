@@ -1,0 +1,132 @@
+import { useRef, type ReactNode } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useAppConfig } from '../../app/contexts';
+import { deriveDrawerTheme, cssColour } from '../../config/theme';
+import type { AppTheme, DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } from '../../config/types';
+import { navigationService } from '../../navigation';
+import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
+import { assetUri } from '../assetUri';
+import { textStyle } from './textStyle';
+
+// The list position belongs to the drawer configuration, so every page's drawer shares it.
+const scrollOffsets = new WeakMap<DrawerConfig, number>();
+
+interface NavigationDrawerProps {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  readonly pageTheme: AppTheme;
+  readonly children: ReactNode;
+}
+
+/** The page with the app's navigation drawer on its leading edge. */
+export function NavigationDrawer({ open, onOpen, onClose, pageTheme, children }: NavigationDrawerProps) {
+  const config = useAppConfig();
+  return (
+    <DrawerLayout
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      drawerType="front"
+      swipeEnabled
+      drawerStyle={{ backgroundColor: cssColour(config.drawer.colorScheme.background), width: 304 }}
+      renderDrawerContent={() => (
+        <DrawerContent drawer={config.drawer} theme={deriveDrawerTheme(pageTheme, config.drawer)} onClose={onClose} />
+      )}
+    >
+      {children}
+    </DrawerLayout>
+  );
+}
+
+interface DrawerContentProps {
+  readonly drawer: DrawerConfig;
+  readonly theme: DrawerTheme;
+  readonly onClose: () => void;
+}
+
+export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
+  const navigator = useNavigatorHandle();
+  const scroll = useRef<ScrollView>(null);
+  return (
+    <View style={styles.column} accessibilityLabel="Navigation menu">
+      <ImageBackground
+        source={{ uri: assetUri(drawer.headerImage) }}
+        resizeMode="cover"
+        style={[styles.header, { backgroundColor: cssColour(theme.colorScheme.primary) }]}
+      >
+        <Text style={textStyle(theme.primaryTextTheme.headline5)}>{drawer.title}</Text>
+        <Text style={textStyle(theme.primaryTextTheme.subtitle1)}>{drawer.subtitle}</Text>
+      </ImageBackground>
+      <ScrollView
+        ref={scroll}
+        style={styles.list}
+        showsVerticalScrollIndicator
+        persistentScrollbar
+        contentOffset={{ x: 0, y: scrollOffsets.get(drawer) ?? 0 }}
+        scrollEventThrottle={100}
+        onScroll={(event) => scrollOffsets.set(drawer, event.nativeEvent.contentOffset.y)}
+      >
+        {drawer.items.map((item, index) =>
+          item.kind === 'link' ? (
+            <DrawerLinkRow
+              key={item.activity.route}
+              link={item}
+              theme={theme}
+              onPress={() => {
+                onClose();
+                void navigationService().navigateTo(item.activity, navigator);
+              }}
+            />
+          ) : (
+            <DrawerDividerLine key={`divider-${index}`} divider={item} theme={theme} />
+          ),
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DrawerLinkRow({ link, theme, onPress }: { link: DrawerLink; theme: DrawerTheme; onPress: () => void }) {
+  const { title, description } = link.activity;
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" style={[styles.row, description ? styles.twoLine : styles.oneLine]}>
+      <View>
+        <Text style={textStyle(theme.textTheme.subtitle1)}>{title}</Text>
+        {description !== undefined && <Text style={textStyle(theme.textTheme.bodyText2)}>{description}</Text>}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function DrawerDividerLine({ divider, theme }: { divider: DrawerDivider; theme: DrawerTheme }) {
+  return (
+    <View style={{ height: divider.height, justifyContent: 'center' }} accessibilityRole="none">
+      <View
+        testID="drawer-divider"
+        style={{ height: divider.thickness, marginLeft: divider.indent, backgroundColor: cssColour(theme.dividerTheme.color) }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  header: {
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    height: 176,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  list: { flex: 1 },
+  row: { paddingHorizontal: 16, justifyContent: 'center' },
+  oneLine: { minHeight: 48 },
+  twoLine: { minHeight: 64 },
+});

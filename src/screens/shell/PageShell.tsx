@@ -1,0 +1,101 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { BannerFooter } from '../../ads';
+import { useAppConfig } from '../../app/contexts';
+import { cssColour } from '../../config/theme';
+import { themeOf } from '../../config/lookup';
+import type { ActivityConfig, AppTheme } from '../../config/types';
+import { GamificationLayer } from '../../gamification';
+import { AppBar } from './AppBar';
+import { NavigationDrawer } from './Drawer';
+import { paperTheme } from './paperTheme';
+import { paperSettings } from './paperSettings';
+
+/** Accessibility labels of the pages, by activity kind. */
+export const PAGE_NAMES = {
+  web_view_activity: 'Web view page',
+  dashboard_activity: 'Dashboard page',
+  about_activity: 'About page',
+} as const;
+
+interface PageFrameProps {
+  readonly activity: ActivityConfig;
+  /** Draws the body; `openDrawer` is given to pages that draw their own app bar. */
+  readonly children: (frame: { theme: AppTheme; openDrawer: () => void }) => ReactNode;
+}
+
+/** Theme, label, background, drawer and bottom banner area: what every page has. */
+export function PageFrame({ activity, children }: PageFrameProps) {
+  const config = useAppConfig();
+  const theme = themeOf(config, activity);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = activity.leadingMode === 'drawer';
+
+  const page = (
+    <View
+      style={[styles.page, { backgroundColor: cssColour(theme.colorScheme.background) }]}
+      accessibilityLabel={PAGE_NAMES[activity.type]}
+      testID="page"
+    >
+      <View style={styles.body}>{children({ theme, openDrawer: () => setDrawerOpen(true) })}</View>
+      <BannerFooter activity={activity} />
+    </View>
+  );
+
+  return (
+    <PaperProvider theme={paperTheme(theme)} settings={paperSettings}>
+      {hasDrawer ? (
+        <NavigationDrawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          pageTheme={theme}
+        >
+          {page}
+        </NavigationDrawer>
+      ) : (
+        page
+      )}
+    </PaperProvider>
+  );
+}
+
+interface PageShellProps {
+  /** The page's configuration; a web page passes a copy carrying its own actions. */
+  readonly activity: ActivityConfig;
+  readonly children: ReactNode;
+}
+
+/** The frame of a content page: app bar above the content, the gamification layer over both. */
+export function PageShell({ activity, children }: PageShellProps) {
+  const actions = activity.type === 'about_activity' ? activity.aboutActions : activity.actions;
+  return (
+    <PageFrame activity={activity}>
+      {({ theme, openDrawer }) => (
+        <>
+          <View style={styles.column}>
+            <AppBar
+              title={activity.title}
+              theme={theme}
+              leadingMode={activity.leadingMode}
+              hasDrawer={activity.leadingMode === 'drawer'}
+              actions={actions}
+              onOpenDrawer={openDrawer}
+            />
+            <View style={styles.content}>{children}</View>
+          </View>
+          <GamificationLayer route={activity.route} />
+        </>
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  column: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,26 @@
+import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
+import {
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_700Bold,
+} from '@expo-google-fonts/roboto';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontDisplay, loadAsync } from 'expo-font';
+
+/** Only the faces and the one icon set the app draws; text shows at once and swaps in when loaded. */
+export function loadAppFonts(): Promise<void> {
+  const faces: Record<string, number> = {
+    Roboto_300Light,
+    Roboto_400Regular,
+    Roboto_500Medium,
+    Roboto_700Bold,
+    Lato_400Regular,
+    Lato_700Bold,
+    ...(MaterialIcons.font as Record<string, number>),
+  };
+  const sources = Object.fromEntries(
+    Object.entries(faces).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+  );
+  return loadAsync(sources);
+}
