@@ -1,7 +1,7 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import path from 'node:path';
 
-import { serve } from '../scripts/serve.mjs';
+import { serve } from '../scripts/serve.cjs';
 
 interface Served {
   readonly baseURL: string;

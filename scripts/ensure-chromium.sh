@@ -2,7 +2,7 @@
 # Makes sure a Chromium is there for the browser tests: Debian's, installed through apt as root.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if node -e 'import("./scripts/chromium.mjs").then(m => process.exit(m.findChromium() ? 0 : 1))'; then
+if node -e 'process.exit(require("./scripts/chromium.cjs").findChromium() ? 0 : 1)'; then
   exit 0
 fi
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then

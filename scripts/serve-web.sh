@@ -4,4 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 node scripts/build-web.mjs
-exec node scripts/serve.mjs dist
+exec node scripts/serve.cjs dist

@@ -111,10 +111,7 @@ function ActionControl({ action, color }: { action: PageAction; color: string })
       icon={action.icon}
       color={color}
       accessibilityLabel={action.tooltip}
-      onPress={(event) => {
-        const { pageX, pageY } = event.nativeEvent;
-        action.run({ x: pageX, y: pageY, width: 0, height: 0 });
-      }}
+      onPress={() => action.run()}
     />
   );
 }

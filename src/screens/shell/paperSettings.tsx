@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { Settings } from 'react-native-paper';
+import type { PaperProvider } from 'react-native-paper';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
 /** Paper draws its icons from the one icon set the app ships (Material Icons). */
 export const paperSettings: Settings = {

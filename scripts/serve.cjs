@@ -1,10 +1,9 @@
 #!/usr/bin/env node
 // Serves a built web app on 127.0.0.1. Paths without a file behind them get index.html, so every
 // route of the app can be opened by its address.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { createReadStream, existsSync, statSync } = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,7 +22,7 @@ const TYPES = {
 };
 
 /** Starts the server; resolves with its address once it listens. */
-export function serve(dir, port = 0, host = '127.0.0.1') {
+function serve(dir, port = 0, host = '127.0.0.1') {
   const rootDir = path.resolve(dir);
   const server = http.createServer((request, response) => {
     let pathname;
@@ -62,9 +61,10 @@ export function serve(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+module.exports = { serve };
+
+if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8080);
-  const { url } = await serve(dir, port);
-  console.log(`Tarvin Lyrics is served at ${url}/ (Ctrl+C to stop)`);
+  serve(dir, port).then(({ url }) => console.log(`Tarvin Lyrics is served at ${url}/ (Ctrl+C to stop)`));
 }

@@ -1,8 +1,8 @@
 // Finds the browser the browser tests drive: $CHROMIUM_PATH, Debian's chromium, or one on PATH.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+const { existsSync } = require('node:fs');
+const path = require('node:path');
 
-export function findChromium() {
+function findChromium() {
   const candidates = [
     process.env.CHROMIUM_PATH,
     '/usr/bin/chromium',
@@ -15,3 +15,5 @@ export function findChromium() {
   ].filter(Boolean);
   return candidates.find((candidate) => existsSync(candidate));
 }
+
+module.exports = { findChromium };

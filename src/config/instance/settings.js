@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Build-time settings of this instance: service keys, ids and addresses. They are compiled in;
  * a release build replaces the development defaults by setting the matching EXPO_PUBLIC_*
@@ -7,11 +8,16 @@
  * app and unit ids (so a development build shows test ads), placeholder keys and addresses.
  */
 
-function setting(value: string | undefined, fallback: string): string {
+/**
+ * @param {string | undefined} value
+ * @param {string} fallback
+ * @returns {string}
+ */
+function setting(value, fallback) {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-export const instanceSettings = {
+const instanceSettings = Object.freeze({
   projectId: setting(process.env.EXPO_PUBLIC_PROJECT_ID, '4817263'),
   flurryAndroidKey: setting(process.env.EXPO_PUBLIC_FLURRY_ANDROID_KEY, 'K7Q2M9XW4T6B8N3R5D1F'),
   flurryIosKey: setting(process.env.EXPO_PUBLIC_FLURRY_IOS_KEY, 'P3V8H1Z6C4L9J2S7G5Y0'),
@@ -46,4 +52,7 @@ export const instanceSettings = {
     'ca-app-pub-3940256099942544~3347511713',
   ),
   admobIosAppId: setting(process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID, 'ca-app-pub-3940256099942544~1458002511'),
-} as const;
+});
+
+// CommonJS so that the native project configuration (app.config.ts) reads the same values.
+module.exports = { instanceSettings };

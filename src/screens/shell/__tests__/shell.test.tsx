@@ -1,0 +1,144 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigContext } from '../../../app/contexts';
+import { buildAppConfig } from '../../../config/instance/tarvinLyrics';
+import { deriveDrawerTheme } from '../../../config/theme';
+import type { PageAction } from '../../../config/types';
+import { AppBar, appBarElevation, leadingControl, splitActions } from '../AppBar';
+import { DrawerContent } from '../Drawer';
+import { paperSettings } from '../paperSettings';
+
+const mockNavigateTo = jest.fn(() => Promise.resolve());
+jest.mock('../../../navigation', () => ({ navigationService: () => ({ navigateTo: mockNavigateTo }) }));
+
+const config = buildAppConfig();
+
+function action(n: number, run = jest.fn()): PageAction {
+  return { key: `a${n}`, icon: 'refresh', tooltip: `Action ${n}`, menuLabel: `Menu ${n}`, run };
+}
+
+const Stack = createNativeStackNavigator();
+
+function inNavigator(node: ReactNode) {
+  return (
+    <AppConfigContext.Provider value={config}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}
+      >
+        <PaperProvider settings={paperSettings}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="page">{() => node}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppConfigContext.Provider>
+  );
+}
+
+describe('leading control', () => {
+  it.each([
+    ['none', false, true, 'none'],
+    ['none', true, true, 'none'],
+    ['drawer', true, true, 'drawer'],
+    ['drawer', true, false, 'drawer'],
+    ['backButton', false, true, 'back'],
+    ['backButton', false, false, 'none'],
+    ['null', false, true, 'back'],
+    ['anything', false, true, 'back'],
+  ] as const)('mode %s (drawer %s, page below %s) shows %s', (mode, hasDrawer, canGoBack, expected) => {
+    expect(leadingControl(mode, hasDrawer, canGoBack)).toBe(expected);
+  });
+});
+
+describe('app-bar actions', () => {
+  it.each([
+    [0, 0, 0],
+    [3, 3, 0],
+    [4, 2, 2],
+    [5, 2, 3],
+  ])('%i actions: %i shown, %i in the menu', (count, shown, overflow) => {
+    const split = splitActions(Array.from({ length: count }, (_, i) => action(i)));
+    expect([split.shown.length, split.overflow.length]).toEqual([shown, overflow]);
+  });
+
+  it('shows three actions as icons', async () => {
+    render(inNavigator(<AppBar title="T" theme={config.theme} leadingMode="none" hasDrawer={false} actions={[1, 2, 3].map((n) => action(n))} />));
+    expect(await screen.findByLabelText('Action 3')).toBeTruthy();
+    expect(screen.queryByLabelText('More options')).toBeNull();
+  });
+
+  it('shows two of five actions and lists the other three in the overflow menu', async () => {
+    render(
+      inNavigator(
+        <AppBar title="T" theme={config.theme} leadingMode="none" hasDrawer={false} actions={[1, 2, 3, 4, 5].map((n) => action(n))} />,
+      ),
+    );
+    expect(await screen.findByLabelText('Action 2')).toBeTruthy();
+    expect(screen.queryByLabelText('Action 3')).toBeNull();
+    fireEvent.press(screen.getByLabelText('More options'));
+    expect(await screen.findByText('Menu 3')).toBeTruthy();
+  });
+
+  it('shows the drawer button for a drawer page and no back arrow', async () => {
+    const open = jest.fn();
+    render(inNavigator(<AppBar title="Tarvin Lyrics" theme={config.theme} leadingMode="drawer" hasDrawer actions={[]} onOpenDrawer={open} />));
+    fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+    expect(open).toHaveBeenCalled();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getByText('Tarvin Lyrics')).toBeTruthy();
+  });
+
+  it('has no elevation when the primary colour is not opaque', () => {
+    const translucent = { ...config.theme, colorScheme: { ...config.theme.colorScheme, primary: 0x80612c20 } };
+    expect(appBarElevation(translucent)).toBe(0);
+    expect(appBarElevation(config.theme)).toBeGreaterThan(0);
+  });
+});
+
+describe('drawer', () => {
+  it('lists three links with their descriptions and a divider, nothing else', async () => {
+    render(
+      inNavigator(
+        <DrawerContent drawer={config.drawer} theme={deriveDrawerTheme(config.theme, config.drawer)} onClose={jest.fn()} />,
+      ),
+    );
+    expect(await screen.findByText('Tarvin')).toBeTruthy();
+    expect(screen.getByText('Lyrics App')).toBeTruthy();
+    for (const [title, description] of [
+      ['SONGS', 'Search Lyrics by Song!'],
+      ['ALBUMS', 'Search Lyrics by Album!'],
+      ['OTHER APPS', 'Check Out Our Other Apps!'],
+    ]) {
+      expect(screen.getByText(title!)).toBeTruthy();
+      expect(screen.getByText(description!)).toBeTruthy();
+    }
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(screen.getAllByTestId('drawer-divider')).toHaveLength(1);
+    expect(screen.queryByText('About')).toBeNull();
+    expect(screen.queryByText('Tarvin Lyrics')).toBeNull();
+  });
+
+  it('shows a single line for a link without a description', async () => {
+    const songs = config.activities[0]!.activity;
+    const drawer = { ...config.drawer, items: [{ kind: 'link' as const, activity: { ...songs, description: undefined } }] };
+    render(inNavigator(<DrawerContent drawer={drawer} theme={deriveDrawerTheme(config.theme, drawer)} onClose={jest.fn()} />));
+    expect(await screen.findByText('SONGS')).toBeTruthy();
+    expect(screen.queryByText('Search Lyrics by Song!')).toBeNull();
+  });
+
+  it('closes the drawer before navigating', async () => {
+    const close = jest.fn();
+    render(inNavigator(<DrawerContent drawer={config.drawer} theme={deriveDrawerTheme(config.theme, config.drawer)} onClose={close} />));
+    fireEvent.press(await screen.findByText('ALBUMS'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(mockNavigateTo.mock.invocationCallOrder[0]!);
+    expect(mockNavigateTo).toHaveBeenCalledWith(config.drawer.items[1]!.kind === 'link' && config.drawer.items[1]!.activity, expect.anything());
+  });
+});
