@@ -1,0 +1,188 @@
+import type { InterstitialManager } from '../ads/InterstitialManager';
+import { errorText, printLine } from '../app/diagnostics';
+import type { EventServiceConfig } from '../config/types';
+import type { HttpClient } from './http';
+import type { LifecyclePort, LifecycleState } from './lifecycle';
+import { applyPingAnswer, type PingAnswerTarget } from './pingAnswer';
+import { buildServiceUrl, type QueryField } from './serviceUrl';
+import { reportSignature } from './signature';
+
+export const PING_PATH = '/v3/ping/';
+export const REPORT_PATH = '/v3/event/';
+export const PING_INTERVAL_MS = 1_800_000;
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** Everything the reporter needs of the platform. */
+export interface EventReporterDeps {
+  /** Wall-clock milliseconds since the Unix epoch. */
+  now(): number;
+  createHttpClient(): HttpClient;
+  timers: Timers;
+  /** Uniform in [0, 1). */
+  random(): number;
+  lifecycle: LifecyclePort;
+}
+
+/** A stream of integers; listeners see the values published after they subscribed. */
+export class IntegerStream {
+  private readonly listeners = new Set<(value: number) => void>();
+
+  subscribe(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  publish(value: number): void {
+    for (const listener of this.listeners) listener(value);
+  }
+}
+
+/**
+ * The app-wide reporting service: the signed ad impression report, and the remote settings ping that
+ * can switch interstitials off and change their pacing. One per process, reached through `instance`.
+ */
+export class EventReporter {
+  private static current: EventReporter | undefined;
+
+  /** The reporter the ads start-up created; asking before that is a programming error. */
+  static get instance(): EventReporter {
+    if (EventReporter.current === undefined)
+      throw new Error('EventReporter.instance used before it was created');
+    return EventReporter.current;
+  }
+
+  /** Published by the ping; nothing in this app listens to it. */
+  readonly splashDelays = new IntegerStream();
+  private launchPending = true;
+  private resumePending = false;
+  private pingTimer: TimerHandle | undefined = undefined;
+  private enabledRemotely = true;
+  private readonly httpClient: HttpClient;
+  readonly interstitialManager: InterstitialManager;
+  readonly config: EventServiceConfig;
+  private readonly answerTarget: PingAnswerTarget;
+
+  constructor(
+    interstitialManager: InterstitialManager,
+    config: EventServiceConfig,
+    private readonly deps: EventReporterDeps,
+  ) {
+    this.httpClient = deps.createHttpClient();
+    this.interstitialManager = interstitialManager;
+    this.config = config;
+    this.answerTarget = {
+      parsed: (value) => printLine(JSON.stringify(value)),
+      setRemoteEnabled: (enabled) => {
+        this.enabledRemotely = enabled;
+      },
+      setInterstitialDelay: (delayMs) => {
+        this.interstitialManager.delayMs = delayMs;
+      },
+      publishSplashDelay: (delayMs) => this.splashDelays.publish(delayMs),
+      random: () => deps.random(),
+    };
+    EventReporter.current = this;
+    deps.lifecycle.addListener((state) => this.onLifecycleChanged(state));
+    if (config.enabled) void this.ping();
+  }
+
+  /** The last "isEnabled" of the builder's service; consulted only while `config.enabled` is true. */
+  get remoteEnabled(): boolean {
+    return this.enabledRemotely;
+  }
+
+  /** A URL of the builder's service: always HTTPS to the host of `baseUrl`, whatever else it holds. */
+  buildServiceUrl(path: string, fields: readonly QueryField[]): string {
+    return buildServiceUrl(this.config.baseUrl, path, fields);
+  }
+
+  /** Reports an AdMob interstitial impression; failures are printed and the report dropped. */
+  async reportAdImpression(): Promise<void> {
+    if (!this.config.enabled) return;
+    try {
+      const { appUuid, appKey } = this.config;
+      const t = String(Math.floor(this.deps.now()));
+      const url = this.buildServiceUrl(REPORT_PATH, [
+        ['_v', '3'],
+        ['a', appUuid],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', reportSignature(`${appUuid}:${t}:admob:i`, appKey)],
+      ]);
+      printLine(`Report url -> ${url}`);
+      await this.httpClient.get(url);
+    } catch (error) {
+      printLine(errorText(error));
+    }
+  }
+
+  /** One remote settings request and its answer, then the next ping 30 minutes later. Never rejects. */
+  async ping(): Promise<void> {
+    if (!this.config.enabled) return;
+    try {
+      const url = this.buildServiceUrl(PING_PATH, [
+        ['_v', '3'],
+        ['a', this.config.appUuid],
+        ['l', this.takeLaunchPending() ? '1' : '0'],
+        ['f', this.takeResumePending() ? '1' : '0'],
+        ['_cb', String(Math.floor(this.deps.now()))],
+      ]);
+      printLine(`Ping url -> ${url}`);
+      const client = this.deps.createHttpClient();
+      let bodyText: string;
+      try {
+        ({ bodyText } = await client.get(url));
+      } finally {
+        client.close();
+      }
+      applyPingAnswer(bodyText, this.answerTarget);
+    } catch (error) {
+      printLine(errorText(error));
+    }
+    this.schedulePing();
+  }
+
+  onLifecycleChanged(state: LifecycleState): void {
+    if (!this.config.enabled) return;
+    if (state === 'paused') {
+      this.resumePending = true;
+      this.cancelPingTimer();
+    } else if (state === 'resumed') {
+      void this.ping();
+    }
+  }
+
+  private takeLaunchPending(): boolean {
+    const pending = this.launchPending;
+    this.launchPending = false;
+    return pending;
+  }
+
+  private takeResumePending(): boolean {
+    const pending = this.resumePending;
+    this.resumePending = false;
+    return pending;
+  }
+
+  /** A ping that ends while another's timer is pending replaces it, so one chain remains. */
+  private schedulePing(): void {
+    this.cancelPingTimer();
+    this.pingTimer = this.deps.timers.setTimeout(() => {
+      this.pingTimer = undefined;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelPingTimer(): void {
+    if (this.pingTimer === undefined) return;
+    this.deps.timers.clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+}

@@ -1,0 +1,13 @@
+import type { FlurryPort } from './flurry.types';
+
+/** No Flurry on the web: nothing is configured and no event is logged. */
+export const flurry: FlurryPort = {
+  available: false,
+  startSession() {},
+  setReportLocation() {},
+  setIncludeBackgroundSessionsInMetrics() {},
+  setDataSaleOptOut() {},
+  setUserId() {},
+  setVersionName() {},
+  logEvent: () => Promise.resolve(0),
+};
