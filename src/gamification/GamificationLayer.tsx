@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useWebPageDialog } from '../screens/webContent/WebPageDialog';
+import { useGamificationController, useGamificationState } from './GamificationContext';
+import { GamificationBannerCard } from './GamificationBannerCard';
+import { GamificationIconBadge } from './GamificationIconBadge';
+
+export interface GamificationLayerProps {
+  /** Route of the activity whose page this layer covers. */
+  readonly route: string;
+}
+
+/**
+ * The promotional element over an activity page: a banner card near the top or an icon badge near
+ * the bottom. Everything outside the element lets touches through to the page.
+ */
+export function GamificationLayer({ route }: GamificationLayerProps) {
+  const controller = useGamificationController();
+  const state = useGamificationState();
+  const openWebPage = useWebPageDialog();
+
+  if (controller === undefined || state.kind !== 'GamificationReady') return null;
+  const { config } = state;
+  if (!config.activityPaths.includes(route)) return null;
+
+  const open = (url: string) => {
+    controller.hide();
+    openWebPage(url);
+  };
+  const close = () => controller.hide();
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="gamification-layer">
+      {config.type === 'banner' ? (
+        <View style={styles.bannerRegion} pointerEvents="box-none">
+          <GamificationBannerCard banner={config.content} onOpen={open} onClose={close} />
+        </View>
+      ) : (
+        <View style={styles.iconStrip} pointerEvents="box-none">
+          <GamificationIconBadge icon={config.content} onOpen={open} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerRegion: {
+    position: 'absolute',
+    top: 100,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-start',
+  },
+  iconStrip: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { GamificationControllerContext } from '../GamificationContext';
+import { GamificationController } from '../GamificationController';
+import { GamificationLayer } from '../GamificationLayer';
+import { parseGamificationConfig } from '../parse';
+import { RefreshTicker } from '../RefreshTicker';
+import type { GamificationConfig } from '../types';
+import { bannerJson, iconJson } from './fixtures';
+
+const mockCalls: string[] = [];
+const mockOpenWebPage = jest.fn((url: string) => mockCalls.push(`open ${url}`));
+
+jest.mock('../../screens/webContent/WebPageDialog', () => ({ useWebPageDialog: () => mockOpenWebPage }), {
+  virtual: true,
+});
+
+async function controllerShowing(json: Record<string, unknown> | undefined) {
+  const config: GamificationConfig | undefined = json && parseGamificationConfig(json);
+  const controller = new GamificationController({
+    repository: { getConfig: () => Promise.resolve(config) },
+    interstitialManager: { gamificationRoutes: [] },
+    ticker: new RefreshTicker(() => {}),
+    reportError: () => {},
+  });
+  await controller.refresh();
+  const hide = controller.hide.bind(controller);
+  jest.spyOn(controller, 'hide').mockImplementation(() => {
+    mockCalls.push('hide');
+    hide();
+  });
+  return controller;
+}
+
+async function renderLayer(controller: GamificationController, route = '/songs') {
+  render(
+    <GamificationControllerContext.Provider value={controller}>
+      <GamificationLayer route={route} />
+    </GamificationControllerContext.Provider>,
+  );
+  // The icon font finishes loading after the first render.
+  await act(async () => {});
+}
+
+/** The icon and the bubble in the order they are drawn. */
+function badgeOrder(): string[] {
+  return screen.getAllByTestId(/^gamification-icon(-bubble)?$/).map((node) => String(node.props.testID));
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockOpenWebPage.mockClear();
+});
+
+describe('GamificationLayer', () => {
+  it('draws nothing without a configuration', async () => {
+    await renderLayer(await controllerShowing(undefined));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('draws nothing without a controller', () => {
+    render(<GamificationLayer route="/songs" />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('draws nothing on a page whose route is not listed', async () => {
+    await renderLayer(await controllerShowing(bannerJson()), '/albums');
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('draws nothing for a configuration that lists no page', async () => {
+    await renderLayer(await controllerShowing({ ...bannerJson(), activityPaths: [] }));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('draws the banner card on a listed page, letting touches reach the page around it', async () => {
+    await renderLayer(await controllerShowing(bannerJson()));
+    expect(screen.getByTestId('gamification-banner')).toBeOnTheScreen();
+    expect(screen.getByText('Win a signed album')).toBeOnTheScreen();
+    expect(screen.getByText('Answer three questions.')).toBeOnTheScreen();
+    expect(screen.getByText('Play')).toBeOnTheScreen();
+    expect(screen.getByTestId('gamification-layer').props.pointerEvents).toBe('box-none');
+  });
+
+  it('hides the banner, then opens its page, when the button is pressed', async () => {
+    const controller = await controllerShowing(bannerJson());
+    await renderLayer(controller);
+    fireEvent.press(screen.getByTestId('gamification-banner-button'));
+    expect(mockCalls).toEqual(['hide', 'open https://promo.test/quiz']);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('only hides the banner when it is closed', async () => {
+    await renderLayer(await controllerShowing(bannerJson()));
+    fireEvent.press(screen.getByTestId('gamification-banner-close'));
+    expect(mockCalls).toEqual(['hide']);
+    expect(mockOpenWebPage).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['left', ['gamification-icon', 'gamification-icon-bubble'], 'gamification-icon-pointer-left'],
+    ['right', ['gamification-icon-bubble', 'gamification-icon'], 'gamification-icon-pointer-right'],
+  ])('puts the icon on the %s of its bubble, the pointer facing it', async (location, order, pointer) => {
+    await renderLayer(await controllerShowing({ ...iconJson(), location }));
+    expect(badgeOrder()).toEqual(order);
+    expect(screen.getByTestId(pointer)).toBeOnTheScreen();
+    expect(screen.getByText('Daily quiz')).toBeOnTheScreen();
+  });
+
+  it('hides the icon, then opens its page, when it is tapped', async () => {
+    await renderLayer(await controllerShowing(iconJson()));
+    fireEvent.press(screen.getByTestId('gamification-icon'));
+    expect(mockCalls).toEqual(['hide', 'open https://promo.test/daily']);
+  });
+
+  it('shows a star until the picture has loaded, and keeps it when the picture cannot be loaded', async () => {
+    await renderLayer(await controllerShowing(iconJson()));
+    expect(screen.getByTestId('gamification-icon-placeholder')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('gamification-icon-picture'), 'error');
+    expect(screen.getByTestId('gamification-icon-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('gamification-icon-picture')).toBeNull();
+  });
+
+  it('drops the star once the picture has loaded', async () => {
+    await renderLayer(await controllerShowing(iconJson()));
+    fireEvent(screen.getByTestId('gamification-icon-picture'), 'load');
+    expect(screen.queryByTestId('gamification-icon-placeholder')).toBeNull();
+  });
+
+  it('appears when the controller publishes a configuration', async () => {
+    let config: GamificationConfig | undefined;
+    const controller = new GamificationController({
+      repository: { getConfig: () => Promise.resolve(config) },
+      interstitialManager: { gamificationRoutes: [] },
+      ticker: new RefreshTicker(() => {}),
+      reportError: () => {},
+    });
+    await renderLayer(controller);
+    expect(screen.toJSON()).toBeNull();
+    config = parseGamificationConfig(bannerJson());
+    await act(() => controller.refresh());
+    expect(screen.getByTestId('gamification-banner')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,33 @@
+export const bannerJson = (): Record<string, unknown> => ({
+  isEnabled: true,
+  type: 'banner',
+  title: 'Win a signed album',
+  text: 'Answer three questions.',
+  url: 'https://promo.test/quiz',
+  buttonText: 'Play',
+  titleColor: '2773FF',
+  textColor: '000000',
+  themeColor: 'FFFFFF',
+  buttonColor: '00C64F',
+  buttonTextColor: 'FFFFFF',
+  titleFonts: 'Roboto',
+  titleSize: 18,
+  textFonts: 'Lato',
+  textSize: 14,
+  activityPaths: ['/songs'],
+});
+
+export const iconJson = (): Record<string, unknown> => ({
+  isEnabled: true,
+  type: 'icon',
+  title: 'Daily quiz',
+  url: 'https://promo.test/daily',
+  imageUrl: 'https://promo.test/star.png',
+  location: 'left',
+  titleColor: '000000',
+  iconColor: 'FFFFFF',
+  themeColor: '2773FF',
+  titleFonts: 'Roboto',
+  titleSize: 16,
+  activityPaths: ['/songs'],
+});

@@ -1,0 +1,41 @@
+export {
+  createGamificationController,
+  type GamificationControllerDeps,
+} from './createGamificationController';
+export {
+  GamificationController,
+  REFRESH_PERIOD_MS,
+  type GamificationControllerOptions,
+} from './GamificationController';
+export {
+  GamificationControllerContext,
+  useGamificationController,
+  useGamificationState,
+} from './GamificationContext';
+export { GamificationLayer, type GamificationLayerProps } from './GamificationLayer';
+export {
+  GAMIFICATION_CONFIG_PATH,
+  GAMIFICATION_UUID_KEY,
+  GamificationRepository,
+  gamificationUuid,
+  type GamificationRepositoryOptions,
+} from './GamificationRepository';
+export type { HttpClient, HttpRequest, HttpResponse } from './http';
+export { LocalConfigResponder, bannerSample, iconSample } from './LocalConfigResponder';
+export { GamificationParseError, parseColour, parseGamificationBody, parseGamificationConfig } from './parse';
+export { RefreshTicker, TIMER_ALREADY_RUNNING } from './RefreshTicker';
+export {
+  GamificationReady,
+  NoGamification,
+  gamificationEqual,
+  type GamificationBanner,
+  type GamificationBannerConfig,
+  type GamificationConfig,
+  type GamificationIcon,
+  type GamificationIconConfig,
+  type GamificationReadyState,
+  type GamificationState,
+  type GamificationType,
+  type IconLocation,
+  type NoGamificationState,
+} from './types';
