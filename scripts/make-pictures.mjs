@@ -425,21 +425,20 @@ function drawerHeader() {
   const H = 340;
   const defs =
     linear('sky', [
-      [0, '#1B2A4A'],
-      [0.5, '#3B3F6B'],
-      [0.82, '#7A4E6A'],
-      [1, '#B8695A'],
+      [0, '#BFDCEB'],
+      [0.55, '#E3EEF0'],
+      [1, '#F7E9DA'],
     ]) +
     radial('moonglow', [
-      [0, '#FFF1C9', 0.7],
-      [1, '#FFF1C9', 0],
+      [0, '#FFF6D8', 0.9],
+      [1, '#FFF6D8', 0],
     ]);
   const r = rng(3);
   const stars = [...Array(60)]
     .map(() => {
       const x = r() * W;
       const y = r() * 190;
-      return `<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${(0.6 + r() * 1.4).toFixed(1)}" fill="#FFFFFF" opacity="${(0.35 + r() * 0.55).toFixed(2)}"/>`;
+      return `<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${(0.6 + r() * 1.4).toFixed(1)}" fill="#FFFFFF" opacity="${(0.25 + r() * 0.4).toFixed(2)}"/>`;
     })
     .join('');
   const body =
@@ -447,25 +446,22 @@ function drawerHeader() {
     `<rect width="${W}" height="${H}" fill="url(#sky)"/>` +
     stars +
     `<circle cx="470" cy="92" r="90" fill="url(#moonglow)"/>` +
-    `<circle cx="470" cy="92" r="34" fill="#FCEBC4"/>` +
-    `<circle cx="458" cy="84" r="7" fill="#EAD3A6" opacity="0.6"/>` +
-    `<circle cx="480" cy="104" r="5" fill="#EAD3A6" opacity="0.55"/>` +
-    `<circle cx="482" cy="78" r="4" fill="#EAD3A6" opacity="0.5"/>` +
+    `<circle cx="470" cy="92" r="34" fill="#FFD98A"/>` +
     // a faint staff line drifting across the sky
-    `<g fill="none" stroke="#F6D9C0" stroke-width="1.6" opacity="0.22">` +
+    `<g fill="none" stroke="#612C20" stroke-width="1.6" opacity="0.18">` +
     [0, 1, 2, 3, 4]
       .map(
         (i) => `<path d="M-20 ${150 + i * 9} C 140 ${100 + i * 9}, 330 ${200 + i * 9}, 620 ${120 + i * 9}"/>`,
       )
       .join('') +
     `</g>` +
-    note(150, 130, 0.9, '#F6D9C0', -10, 0.7) +
-    beamed(300, 116, 0.75, '#F6D9C0', 6, 0.6) +
-    note(390, 170, 0.6, '#F6D9C0', 12, 0.55) +
-    hill(W, H, 238, 30, 0.3, '#5A3F63', 1.3) +
-    hill(W, H, 268, 24, 2.1, '#3F3357', 1.7) +
-    hill(W, H, 300, 18, 1.2, '#2A2744', 2.2) +
-    hill(W, H, 328, 10, 0.5, '#1C1C33', 2.6);
+    note(150, 130, 0.9, '#265795', -10, 0.55) +
+    beamed(300, 116, 0.75, '#612C20', 6, 0.5) +
+    note(390, 170, 0.6, '#265795', 12, 0.45) +
+    hill(W, H, 238, 30, 0.3, '#C9DEC6', 1.3) +
+    hill(W, H, 268, 24, 2.1, '#D8E6D2', 1.7) +
+    hill(W, H, 300, 18, 1.2, '#E6EEDF', 2.2) +
+    hill(W, H, 328, 10, 0.5, '#F1F5EC', 2.6);
   return svg(W, H, body);
 }
 

@@ -74,12 +74,13 @@ export function AppBar({
     >
       <Appbar style={[styles.bar, { backgroundColor: 'transparent' }]} accessibilityRole="toolbar">
         {leading === 'drawer' && (
-          <Appbar.Action icon="menu" color={foreground} accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} />
+          <Appbar.Action icon="menu" color={foreground} style={styles.action} accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} />
         )}
         {leading === 'back' && (
           <Appbar.Action
             icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
             color={foreground}
+            style={styles.action}
             accessibilityLabel="Back"
             onPress={() => navigation.goBack()}
           />
@@ -110,6 +111,7 @@ function ActionControl({ action, color }: { action: PageAction; color: string })
     <Appbar.Action
       icon={action.icon}
       color={color}
+      style={styles.action}
       accessibilityLabel={action.tooltip}
       onPress={() => action.run()}
     />
@@ -128,6 +130,7 @@ function OverflowMenu({ actions, iconColor }: { actions: readonly PageAction[]; 
         <Appbar.Action
           icon="more-vert"
           color={iconColor}
+          style={styles.action}
           accessibilityLabel="More options"
           onPress={() => setOpen(true)}
         />
@@ -150,6 +153,7 @@ function OverflowMenu({ actions, iconColor }: { actions: readonly PageAction[]; 
 
 const styles = StyleSheet.create({
   area: { zIndex: 1 },
+  action: { backgroundColor: 'transparent' },
   bar: { height: APP_BAR_HEIGHT, elevation: 0 },
   title: { marginLeft: 16 },
   busyBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
