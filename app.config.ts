@@ -32,6 +32,7 @@ const config: ExpoConfig = {
       {
         androidAppId: instanceSettings.admobAndroidAppId,
         iosAppId: instanceSettings.admobIosAppId,
+        userTrackingUsageDescription: 'This identifier will be used to deliver personalised ads to you.',
       },
     ],
   ],

@@ -1,0 +1,159 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { cssColour } from '../config/theme';
+import type { AppTheme, NativeAdCardItem, NativeAdUnit } from '../config/types';
+import { runDetached } from './detached';
+import { currentAdsRuntime, type AdsRuntime } from './instances';
+import { NATIVE_AD_FACTORY_ID } from './nativeAdLayout';
+import { buildNativeStyleMap } from './nativeStyleMap';
+import { NativeSlotState, slotStateFor } from './nativeSlots';
+import { ADMOB_NATIVE, nativeCandidates, pickRandom } from './placements';
+
+export interface NativeAdCardProps {
+  readonly item: NativeAdCardItem;
+  /** The theme in effect where the card is drawn. */
+  readonly theme: AppTheme;
+  /** The card's ad failed to load: the dashboard takes the card out of its grid. */
+  readonly onFailed: (item: NativeAdCardItem) => void;
+}
+
+/**
+ * A dashboard tile showing a native ad: the card frame (colour, shape, margin), and inside it the
+ * ad slot when the dashboard's networks allow a native ad, or nothing.
+ */
+export function NativeAdCard({ item, theme, onFailed }: NativeAdCardProps) {
+  const runtime = currentAdsRuntime();
+  const unit = runtime
+    ? pickRandom(nativeCandidates(item.dashboard, runtime.nativeManager), runtime.random)
+    : undefined;
+  const { margin, shape } = item;
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          backgroundColor: cssColour(item.cardColor),
+          borderRadius: shape.cornerRadius,
+        },
+      ]}
+      accessibilityLabel="Native ad card"
+      testID="native-ad-card"
+    >
+      {runtime && unit ? (
+        <NativeAdSlot runtime={runtime} item={item} unit={unit} theme={theme} onSlotFailed={onFailed} />
+      ) : null}
+      {/* The outline is painted over the content, as on the picture cards. */}
+      <View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            borderRadius: shape.cornerRadius,
+            borderWidth: shape.borderWidth,
+            borderColor: cssColour(shape.borderColor),
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+interface NativeAdSlotProps {
+  readonly runtime: AdsRuntime;
+  readonly item: NativeAdCardItem;
+  readonly unit: NativeAdUnit;
+  readonly theme: AppTheme;
+  readonly onSlotFailed: (item: NativeAdCardItem) => void;
+}
+
+/**
+ * The ad, a spinner while it loads, or the failure panel. Its state lives beside the card's item,
+ * so a card scrolled out of view and back keeps its ad and does not load again.
+ */
+function NativeAdSlot({ runtime, item, unit, theme, onSlotFailed }: NativeAdSlotProps) {
+  const slot = slotStateFor(item);
+  useSyncExternalStore(slot.subscribe, slot.version);
+  const notifyFailed = useEffectEvent(() => onSlotFailed(item));
+
+  useEffect(() => {
+    // Only the card on screen passes the failure on; a card mounted after a failure does so at once.
+    const detach = slot.attachFailureListener(notifyFailed);
+    if (slot.failed && !slot.loaded) notifyFailed();
+    return detach;
+  }, [slot]);
+
+  useEffect(() => {
+    if (slot.ad || slot.failed) return;
+    // Created after the first frame with the card on screen, once per card item.
+    const frame = requestAnimationFrame(() => createAd(slot, runtime, unit, theme));
+    return () => cancelAnimationFrame(frame);
+    // The slot keeps the first unit and theme it was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [slot]);
+
+  const onSurface = cssColour(theme.colorScheme.onSurface);
+  const { AdView } = runtime.sdk;
+  return (
+    <View style={styles.slot}>
+      <View style={styles.adArea}>{slot.loaded && slot.ad ? <AdView ad={slot.ad} /> : null}</View>
+      {slot.failed && !slot.loaded ? (
+        <View style={styles.centred} testID="native-ad-failed">
+          <MaterialIcons name="warning" size={24} color={onSurface} />
+          <Text style={[styles.failureText, { color: onSurface }]}>Ad failed to load</Text>
+        </View>
+      ) : null}
+      {!slot.loaded && !slot.failed ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size={40} color={cssColour(theme.colorScheme.primary)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function createAd(slot: NativeSlotState, runtime: AdsRuntime, unit: NativeAdUnit, theme: AppTheme): void {
+  if (slot.ad || slot.failed) return;
+  const { sdk, logEvent } = runtime;
+  const ad = sdk.createNativeAd(
+    unit.unitId,
+    NATIVE_AD_FACTORY_ID,
+    {
+      onLoaded: () => {
+        if (slot.ad !== ad) return;
+        runDetached(() => logEvent('v3-imp-native-ad', { name: ADMOB_NATIVE }));
+        slot.markLoaded();
+      },
+      onFailedToLoad: () => {
+        if (slot.ad !== ad) return;
+        sdk.dispose(ad);
+        slot.markFailed();
+      },
+    },
+    buildNativeStyleMap(theme),
+  );
+  slot.ad = ad;
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  slot: { flex: 1, overflow: 'hidden' },
+  adArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  failureText: { fontSize: 16 },
+});

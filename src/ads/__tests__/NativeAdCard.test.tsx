@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NATIVE_CARD_KEY, ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { entryForRoute } from '../../config/lookup';
+import type { DashboardConfig, NativeAdCardItem } from '../../config/types';
+import { createAdsRuntime } from '../instances';
+import { NativeAdCard } from '../NativeAdCard';
+import { FakeSdk } from './fakes';
+
+const config = buildAppConfig();
+const dashboardEntry = entryForRoute(config, ROUTES.dashboard)!;
+const configuredItem = dashboardEntry.dashboardItems[NATIVE_CARD_KEY] as NativeAdCardItem;
+
+/** A card item of its own, so no slot state is shared between tests. */
+function freshItem(change: Partial<DashboardConfig> = {}): NativeAdCardItem {
+  return { ...configuredItem, dashboard: { ...configuredItem.dashboard, ...change } };
+}
+
+function renderCard(item: NativeAdCardItem, nativeUnits = 1) {
+  const sdk = new FakeSdk();
+  const logEvent = jest.fn((_name: string, _parameters: Readonly<Record<string, string>>) =>
+    Promise.resolve(),
+  );
+  const runtime = createAdsRuntime(sdk, logEvent, () => 0);
+  for (let i = 0; i < nativeUnits; i++) runtime.nativeManager.units.push({ unitId: `native-${i}` });
+  const onFailed = jest.fn();
+  const card = () => <NativeAdCard item={item} theme={config.theme} onFailed={onFailed} />;
+  const result = render(card());
+  return { ...result, sdk, logEvent, onFailed, card };
+}
+
+/** Runs the frame callback in which the card creates its ad. */
+function afterFrame() {
+  act(() => jest.runOnlyPendingTimers());
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('NativeAdCard', () => {
+  it('draws the card frame from the item', () => {
+    renderCard(freshItem(), 0);
+    expect(screen.getByTestId('native-ad-card')).toHaveStyle({
+      marginLeft: 6,
+      marginTop: 6,
+      marginRight: 6,
+      marginBottom: 6,
+      backgroundColor: 'rgb(181, 218, 234)',
+      borderRadius: 5,
+      overflow: 'hidden',
+    });
+  });
+
+  it.each([
+    ['no native units', freshItem(), 0],
+    ['networks without adMobNative', freshItem({ nativeNetworks: { networks: ['facebookNative'] } }), 1],
+  ])('stays an empty tile with %s', (_name, item, units) => {
+    const { sdk, logEvent, onFailed } = renderCard(item, units);
+    afterFrame();
+    expect(sdk.natives).toHaveLength(0);
+    expect(screen.queryByTestId('native-ad-failed')).toBeNull();
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  it('creates the ad after the first frame with the factory id and style map, then shows it and logs once', () => {
+    const { sdk, logEvent } = renderCard(freshItem());
+    expect(sdk.natives).toHaveLength(0);
+    afterFrame();
+    expect(sdk.natives).toHaveLength(1);
+    const [native] = sdk.natives;
+    expect(native!.factoryId).toBe('brannikNativeAd');
+    expect(native!.styles.callToActionStyle.backgroundColor).toBe('#ff265795');
+    expect(screen.queryByTestId('platform-ad-view')).toBeNull();
+
+    act(() => native!.listener.onLoaded());
+    expect(screen.getByTestId('platform-ad-view')).toBeTruthy();
+    expect(logEvent.mock.calls).toEqual([['v3-imp-native-ad', { name: 'adMobNative' }]]);
+  });
+
+  it('keeps its ad when the card is dropped from view and drawn again', () => {
+    const item = freshItem();
+    const first = renderCard(item);
+    afterFrame();
+    act(() => first.sdk.natives[0]!.listener.onLoaded());
+    first.unmount();
+
+    render(first.card());
+    afterFrame();
+    expect(first.sdk.natives).toHaveLength(1);
+    expect(first.sdk.disposed).toEqual([]);
+    expect(screen.getByTestId('platform-ad-view')).toBeTruthy();
+    expect(first.logEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure panel and tells the dashboard once when the ad fails', async () => {
+    const item = freshItem();
+    const { sdk, onFailed, logEvent } = renderCard(item);
+    afterFrame();
+    act(() => sdk.natives[0]!.listener.onFailedToLoad(new Error('no fill')));
+    // The warning glyph's font settles.
+    await act(async () => {});
+
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onFailed).toHaveBeenCalledWith(item);
+    expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: 16, color: 'rgb(0, 0, 0)' });
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('does not touch a card that left the screen before its ad failed', () => {
+    const { sdk, onFailed, unmount } = renderCard(freshItem());
+    afterFrame();
+    unmount();
+    sdk.natives[0]!.listener.onFailedToLoad(new Error('no fill'));
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+});

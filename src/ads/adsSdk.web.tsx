@@ -1,0 +1,352 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type {
+  AdObject,
+  AdViewProps,
+  BannerAd,
+  BannerListener,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  MobileAdsSdk,
+  NativeAd,
+  NativeAdListener,
+  TrackingAuthorization,
+  UserMessagingPlatform,
+} from './adsSdk.types';
+import { NATIVE_AD_FACTORY_ID, NativeAdLayout, type AssetWrapper } from './nativeAdLayout';
+import type { NativeStyleMap } from './nativeStyleMap';
+import { previewBehaviour, previewPlanFrom } from './previewPlan';
+
+/*
+ * The web build's ads: a preview of ours that answers like the mobile ads SDK with clearly
+ * labelled test creatives. No request leaves the page. The fill plan is read once, at start.
+ */
+
+const plan = previewPlanFrom(
+  process.env.EXPO_PUBLIC_ADS_PREVIEW,
+  typeof window === 'undefined' ? '' : window.location.search,
+);
+const behaviour = previewBehaviour(plan);
+
+const LATENCY_MS = { interstitial: 400, banner: 500, native: 700 } as const;
+const TEST_LABEL = 'Test ad';
+
+/** A preview ad: it loads or fails after its latency, as the plan says. */
+abstract class PreviewAd implements AdObject {
+  abstract readonly format: AdObject['format'];
+  loaded = false;
+  disposed = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly unitId: string) {}
+
+  startLoad(latencyMs: number, onLoaded: () => void, onFailed: (error: Error) => void): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.disposed) return;
+      if (!behaviour.fills) {
+        onFailed(new Error(`No fill (ads preview, plan "${plan}")`));
+        return;
+      }
+      this.loaded = true;
+      this.changed();
+      onLoaded();
+    }, latencyMs);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.changed();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly visible = (): boolean => this.loaded && !this.disposed;
+
+  toString(): string {
+    return `PreviewAd(${this.format}, ${this.unitId})`;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+class PreviewInterstitial extends PreviewAd implements InterstitialAd {
+  readonly format = 'interstitial';
+  callbacks: FullScreenCallbacks | undefined = undefined;
+  shown = false;
+}
+
+class PreviewBanner extends PreviewAd implements BannerAd {
+  readonly format = 'banner';
+  private impressionReported = false;
+
+  constructor(
+    unitId: string,
+    private readonly listener: BannerListener,
+  ) {
+    super(unitId);
+  }
+
+  /** The preview counts one impression per banner, when its creative is first drawn. */
+  drawn(): void {
+    if (this.impressionReported || this.disposed) return;
+    this.impressionReported = true;
+    this.listener.onImpression();
+  }
+}
+
+class PreviewNativeAd extends PreviewAd implements NativeAd {
+  readonly format = 'native';
+
+  constructor(
+    unitId: string,
+    readonly styles: NativeStyleMap,
+  ) {
+    super(unitId);
+  }
+}
+
+/** The full-screen test interstitial, drawn in its own layer above the app. */
+function showOverlay(ad: PreviewInterstitial): void {
+  const host = document.createElement('div');
+  host.setAttribute('data-ads-preview', 'interstitial');
+  Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483000', display: 'flex' });
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const close = () => {
+    root.unmount();
+    host.remove();
+    if (!ad.disposed) ad.callbacks?.onDismissed();
+  };
+  root.render(
+    <TestInterstitial
+      onShown={() => {
+        if (!ad.disposed) ad.callbacks?.onImpression();
+      }}
+      onClose={close}
+    />,
+  );
+}
+
+function TestInterstitial({ onShown, onClose }: { onShown: () => void; onClose: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return (
+    <View style={styles.overlay} role="dialog" aria-label="Test interstitial ad" aria-modal>
+      <Pressable style={styles.close} onPress={onClose} accessibilityLabel="Close ad" role="button">
+        <MaterialIcons name="close" size={28} color="#ffffff" />
+      </Pressable>
+      <View style={styles.interstitialCard}>
+        <Text style={styles.badge}>{TEST_LABEL}</Text>
+        <Text style={styles.interstitialTitle}>Test interstitial</Text>
+        <Text style={styles.interstitialText}>
+          A full-screen test creative of the ads preview. No ad was requested.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function TestBanner({ ad }: { ad: PreviewBanner }) {
+  useEffect(() => ad.drawn(), [ad]);
+  return (
+    <View style={styles.banner} aria-label="Test banner ad">
+      <Text style={styles.badge}>{TEST_LABEL}</Text>
+      <Text style={styles.bannerText} numberOfLines={1}>
+        Ads preview banner 320 × 50
+      </Text>
+    </View>
+  );
+}
+
+const PlainAsset: AssetWrapper = ({ children }) => children;
+
+function TestNativeAd({ ad }: { ad: PreviewNativeAd }) {
+  return (
+    <View style={styles.nativeAd} aria-label="Test native ad">
+      <NativeAdLayout
+        texts={{
+          headline: 'Test native ad',
+          advertiser: 'Ads preview',
+          body: 'A test creative of the ads preview, drawn in the card’s own styles. No ad was requested.',
+          store: 'Preview',
+          price: 'Free',
+          callToAction: 'Learn more',
+        }}
+        styles={ad.styles}
+        Asset={PlainAsset}
+        badge={TEST_LABEL}
+        media={
+          <View style={styles.media}>
+            <MaterialIcons name="image" size={40} color="#5f7480" />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+function AdView({ ad }: AdViewProps) {
+  const preview = ad instanceof PreviewAd ? ad : undefined;
+  const visible = useSyncExternalStore(preview?.subscribe ?? noSubscription, preview?.visible ?? hidden);
+  if (!visible) return null;
+  if (ad instanceof PreviewBanner) return <TestBanner ad={ad} />;
+  if (ad instanceof PreviewNativeAd) return <TestNativeAd ad={ad} />;
+  return null;
+}
+
+const noSubscription = () => () => {};
+const hidden = () => false;
+
+export const mobileAds: MobileAdsSdk = {
+  initialise() {
+    return new Promise((resolve) =>
+      setTimeout(
+        () =>
+          resolve({
+            AdsPreview: { state: 'ready', description: `Test ads of the web build, plan "${plan}"` },
+          }),
+        behaviour.initialiseMs,
+      ),
+    );
+  },
+
+  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+    const ad = new PreviewInterstitial(unitId);
+    ad.startLoad(LATENCY_MS.interstitial, () => callbacks.onLoaded(ad), callbacks.onFailed);
+  },
+
+  setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void {
+    if (ad instanceof PreviewInterstitial) ad.callbacks = callbacks;
+  },
+
+  showInterstitial(ad: InterstitialAd): void {
+    if (!(ad instanceof PreviewInterstitial)) return;
+    if (ad.disposed || !ad.loaded || ad.shown) {
+      setTimeout(() => ad.callbacks?.onFailedToShow(new Error('The test interstitial cannot be shown')), 0);
+      return;
+    }
+    ad.shown = true;
+    showOverlay(ad);
+  },
+
+  createBanner(unitId: string, listener: BannerListener): BannerAd {
+    const ad = new PreviewBanner(unitId, listener);
+    ad.startLoad(LATENCY_MS.banner, () => listener.onLoaded(), listener.onFailedToLoad);
+    return ad;
+  },
+
+  createNativeAd(
+    unitId: string,
+    factoryId: string,
+    listener: NativeAdListener,
+    customOptions: NativeStyleMap,
+  ): NativeAd {
+    const ad = new PreviewNativeAd(unitId, customOptions);
+    if (factoryId !== NATIVE_AD_FACTORY_ID) {
+      setTimeout(() => listener.onFailedToLoad(new Error(`No native ad factory "${factoryId}"`)), 0);
+      return ad;
+    }
+    ad.startLoad(LATENCY_MS.native, () => listener.onLoaded(), listener.onFailedToLoad);
+    return ad;
+  },
+
+  AdView,
+
+  loadResponse(): string | null {
+    return null;
+  },
+
+  dispose(ad: AdObject): void {
+    if (ad instanceof PreviewAd) ad.dispose();
+  },
+};
+
+/** The preview asks for no consent: the information updates, and no form is available. */
+export const consent: UserMessagingPlatform = {
+  requestConsentInfoUpdate(onSuccess) {
+    setTimeout(onSuccess, 0);
+  },
+  isConsentFormAvailable: () => Promise.resolve(false),
+  loadConsentForm(_onLoaded, onFailure) {
+    setTimeout(() => onFailure(new Error('The ads preview has no consent form')), 0);
+  },
+  getConsentStatus: () => Promise.resolve('notRequired'),
+};
+
+/** The web has no tracking authorisation. */
+export const tracking: TrackingAuthorization = {
+  requestTrackingAuthorization: () => Promise.resolve('notSupported'),
+};
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(10, 16, 24, 0.94)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+  },
+  interstitialCard: {
+    width: '100%',
+    maxWidth: 360,
+    paddingVertical: 48,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    gap: 12,
+  },
+  interstitialTitle: { fontSize: 24, fontWeight: '700', color: '#1b2733' },
+  interstitialText: { fontSize: 15, color: '#3d4b57', textAlign: 'center' },
+  badge: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: '#ffffff',
+    backgroundColor: '#e6a400',
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
+  banner: {
+    width: 320,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    backgroundColor: '#eef2f5',
+    borderWidth: 1,
+    borderColor: '#c3ccd3',
+  },
+  bannerText: { flex: 1, fontSize: 14, color: '#1b2733' },
+  nativeAd: { flex: 1, alignSelf: 'stretch' },
+  media: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#d7e3ea' },
+});

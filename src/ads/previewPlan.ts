@@ -1,0 +1,34 @@
+/**
+ * How the ads preview of the web build answers: "fill" (every ad loads), "nofill" (every load
+ * fails), "slowinit" (ads load, but the initialisation takes 5 seconds) or "none" (nothing ever
+ * loads, to keep ads out of the way).
+ */
+export type AdsPreviewPlan = 'fill' | 'nofill' | 'slowinit' | 'none';
+
+const PLANS: readonly AdsPreviewPlan[] = ['fill', 'nofill', 'slowinit', 'none'];
+
+function asPlan(value: string | null | undefined): AdsPreviewPlan | undefined {
+  return PLANS.find((plan) => plan === value?.trim().toLowerCase());
+}
+
+/** The page address's "ads" parameter wins over the build setting; otherwise "fill". */
+export function previewPlanFrom(buildSetting: string | undefined, search: string): AdsPreviewPlan {
+  return asPlan(new URLSearchParams(search).get('ads')) ?? asPlan(buildSetting) ?? 'fill';
+}
+
+export interface PreviewBehaviour {
+  readonly initialiseMs: number;
+  readonly fills: boolean;
+}
+
+export function previewBehaviour(plan: AdsPreviewPlan): PreviewBehaviour {
+  switch (plan) {
+    case 'fill':
+      return { initialiseMs: 300, fills: true };
+    case 'slowinit':
+      return { initialiseMs: 5000, fills: true };
+    case 'nofill':
+    case 'none':
+      return { initialiseMs: 300, fills: false };
+  }
+}
