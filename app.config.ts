@@ -2,6 +2,11 @@ import type { ExpoConfig } from 'expo/config';
 
 import { instanceSettings } from './src/config/instance/settings';
 
+// Firebase reads its project from the platform's own files; a build that has them names them here.
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const withFirebase = Boolean(googleServicesJson && googleServiceInfoPlist);
+
 const config: ExpoConfig = {
   name: 'Tarvin Lyrics',
   slug: 'tarvin-lyrics',
@@ -12,11 +17,13 @@ const config: ExpoConfig = {
   android: {
     package: 'merrowin.tarvin.lyrics',
     versionCode: 1004,
+    ...(withFirebase ? { googleServicesFile: googleServicesJson } : {}),
   },
   ios: {
     bundleIdentifier: 'merrowin.tarvin.lyrics',
     buildNumber: '1004',
     supportsTablet: true,
+    ...(withFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   web: {
     bundler: 'metro',
@@ -27,6 +34,8 @@ const config: ExpoConfig = {
     backgroundColor: '#F1F7F5',
   },
   plugins: [
+    '@sentry/react-native/expo',
+    ...(withFirebase ? ['@react-native-firebase/app'] : []),
     [
       'react-native-google-mobile-ads',
       {
