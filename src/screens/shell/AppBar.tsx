@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   area: { zIndex: 1 },
   action: { backgroundColor: 'transparent' },
   bar: { height: APP_BAR_HEIGHT, elevation: 0 },
-  title: { marginLeft: 16 },
+  title: { marginLeft: 16, paddingHorizontal: 0 },
   busyBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menu: { marginTop: 50 - APP_BAR_HEIGHT },
   menuItem: { height: 48 },
