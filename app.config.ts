@@ -34,6 +34,7 @@ const config: ExpoConfig = {
     backgroundColor: '#F1F7F5',
   },
   plugins: [
+    './plugins/withAppAssets.js',
     '@sentry/react-native/expo',
     ...(withFirebase ? ['@react-native-firebase/app'] : []),
     [

@@ -39,7 +39,9 @@ function serve(dir, port = 0, host = '127.0.0.1') {
     }
     let file = target;
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      const isPage = path.extname(pathname) === '';
+      // Only app routes fall back to the app; a missing packaged file is a plain 404.
+      const isAsset = pathname.startsWith('/downloaded_assets/') || pathname.startsWith('/assets/');
+      const isPage = path.extname(pathname) === '' && !isAsset;
       if (!isPage) {
         response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
         return;

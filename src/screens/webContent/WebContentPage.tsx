@@ -1,0 +1,103 @@
+import {
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+  usePreventRemove,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { BackHandler } from 'react-native';
+
+import { useAppConfig } from '../../app/contexts';
+import { devLog } from '../../app/diagnostics';
+import { WEB_SUB_PAGE } from '../../app/routes';
+import type { WebActivityConfig } from '../../config/types';
+import { navigationService } from '../../navigation';
+import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
+import { openExternally } from '../sharing';
+import { PageShell } from '../shell/PageShell';
+import { readAssetText } from './assetText';
+import { decideNavigation } from './linkDecision';
+import { ERROR_PAGE_ASSET, openSubPage } from './subPage';
+import { WebView } from './webView';
+import { backSteps, pageActions, pageSettings, useWebContentState } from './webContentState';
+
+/** Only a one-step back leaves through the web view's history; other removals go through. */
+function isBackAction(action: NavigationAction): boolean {
+  if (action.type === 'GO_BACK') return true;
+  const count = (action.payload as { count?: number } | undefined)?.count;
+  return action.type === 'POP' && (count === undefined || count === 1);
+}
+
+/** An HTML archive page or a website item in the page frame, its links decided by us. */
+export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
+  const config = useAppConfig();
+  const navigation = useNavigation();
+  const navigator = useNavigatorHandle();
+  const state = useWebContentState(ERROR_PAGE_ASSET);
+  const { handle, reload, phase } = state;
+
+  const decide = useCallback(
+    (url: string) =>
+      decideNavigation(url, {
+        config,
+        openSubPage: (routePath, subPath) => {
+          void openSubPage(routePath, subPath, {
+            readAssetText,
+            pushPage: (route, pageUrl) =>
+              navigation.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url: pageUrl })),
+          });
+        },
+        navigateTo: (destination) => {
+          void navigationService().navigateTo(destination, navigator);
+        },
+        openExternally,
+        devLog,
+      }),
+    [config, navigation, navigator],
+  );
+
+  // Every way back (app-bar arrow, browser back, back gesture) removes the page; while the web
+  // view has history to walk, the removal is held and the history walked instead.
+  usePreventRemove(state.canWalkBack, ({ data }) => {
+    const steps = isBackAction(data.action) ? backSteps(handle.current) : undefined;
+    if (steps === undefined) navigation.dispatch(data.action);
+    else handle.current?.goBackBy(steps);
+  });
+
+  // Android's back button walks the history before the navigator sees it.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const steps = backSteps(handle.current);
+        if (steps === undefined) return false;
+        handle.current?.goBackBy(steps);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [handle]),
+  );
+
+  const shown = useMemo(
+    () => ({ ...activity, actions: pageActions(activity, phase, reload) }),
+    [activity, phase, reload],
+  );
+  const source = useMemo(
+    () => (activity.isLocalFile ? { asset: activity.url } : { request: activity.url }),
+    [activity.isLocalFile, activity.url],
+  );
+  const settings = useMemo(() => pageSettings(activity.zoomEnabled), [activity.zoomEnabled]);
+
+  return (
+    <PageShell activity={shown}>
+      <WebView
+        source={source}
+        settings={settings}
+        {...state.callbacks}
+        decideNavigation={decide}
+        pullToRefresh={{ refreshing: state.refreshing, onRefresh: state.pullToRefresh }}
+        testID="web-content"
+      />
+    </PageShell>
+  );
+}

@@ -1,0 +1,15 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useAppConfig } from '../../app/contexts';
+import type { RootStackParamList } from '../../app/routes';
+import { WEB_SUB_PAGE } from '../../app/routes';
+import { entryForRoute } from '../../config/lookup';
+import { WebContentPage } from './WebContentPage';
+
+/** An archive page opened from a link: a copy of its activity's configuration with another url. */
+export function WebSubPage({ route }: NativeStackScreenProps<RootStackParamList, typeof WEB_SUB_PAGE>) {
+  const config = useAppConfig();
+  const entry = entryForRoute(config, route.params.route);
+  if (entry?.kind !== 'web') return null;
+  return <WebContentPage activity={{ ...entry.activity, url: route.params.url }} />;
+}

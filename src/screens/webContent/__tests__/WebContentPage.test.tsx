@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { buildAppConfig, entryForRoute, ROUTES } from '../../../config';
+import type { WebActivityConfig } from '../../../config/types';
+import { WebContentPage } from '../WebContentPage';
+import { WebSubPage } from '../WebSubPage';
+import { lastFakeWebView as view, resetFakeWebViews } from './fakeWebView';
+import { renderPage } from './pageHarness';
+
+// The page is tested with a stand-in web view and without the other layers of the frame.
+jest.mock('../../../ads', () => ({ BannerFooter: () => null }));
+jest.mock('../../../gamification', () => ({ GamificationLayer: () => null }));
+jest.mock('../assetText', () => ({ readAssetText: jest.fn() }));
+
+jest.mock('../webView', () => jest.requireActual('./fakeWebView'));
+
+const config = buildAppConfig();
+const activityAt = (route: string) => entryForRoute(config, route)?.activity as WebActivityConfig;
+const songs = activityAt(ROUTES.songs);
+const otherApps = activityAt(ROUTES.otherApps);
+
+/** The stand-in shows `entries` as its history and reports a finished load. */
+function showHistory(entries: string[]) {
+  const shown = view();
+  act(() => {
+    if (shown.handle) shown.handle.entries = [...entries];
+    shown.props?.onProgress?.(100);
+  });
+}
+
+function pressBack() {
+  fireEvent.press(screen.getByLabelText('Back'));
+}
+
+beforeEach(() => resetFakeWebViews());
+
+describe('back rule', () => {
+  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1690208672_5c683bf46b/';
+  const errorPage = 'file:///android_asset/assets/flutter_sys_brannik_error_page.html';
+
+  it.each([
+    ['no history', [`${page}index.html`]],
+    ['no page yet', []],
+    ['the error page with only the failed page behind it', [`${page}x.html`, errorPage]],
+  ])('leaves the page with %s', async (_name, entries) => {
+    const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    showHistory(entries);
+    pressBack();
+    await waitFor(() => expect(stack()).toBe('below'));
+    expect(view().handle?.goBackBy).not.toHaveBeenCalled();
+  });
+
+  it('leaves the page when the web view was never created', async () => {
+    resetFakeWebViews(false);
+    const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    act(() => view().props?.onProgress?.(100));
+    pressBack();
+    await waitFor(() => expect(stack()).toBe('below'));
+  });
+
+  it.each([
+    ['one page behind', [`${page}index.html`, `${page}songs/a.html`], 1],
+    ['two pages behind', [`${page}index.html`, `${page}songs/a.html`, `${page}songs/b.html`], 1],
+    ['the error page with two pages behind', [`${page}index.html`, `${page}x.html`, errorPage], 2],
+  ])('walks the history with %s and stays', (_name, entries, steps) => {
+    const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    showHistory(entries);
+    pressBack();
+    expect(view().handle?.goBackBy).toHaveBeenCalledWith(steps);
+    expect(stack()).toBe('below > page');
+  });
+});
+
+describe("Android's back button", () => {
+  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1690208672_5c683bf46b/';
+
+  function backButton(): () => boolean | null | undefined {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    const call = listen.mock.calls.find(([event]) => event === 'hardwareBackPress');
+    listen.mockRestore();
+    if (!call) throw new Error('no back button listener');
+    return call[1];
+  }
+
+  it('walks the history while the page is shown and lets the navigator have it otherwise', () => {
+    const press = backButton();
+    showHistory([`${page}index.html`, `${page}songs/a.html`]);
+    expect(press()).toBe(true);
+    expect(view().handle?.goBackBy).toHaveBeenCalledWith(1);
+    expect(press()).toBe(false);
+  });
+});
+
+describe('Refresh action', () => {
+  it('is absent on an archive page', () => {
+    renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByLabelText('Refresh in progress')).toBeNull();
+  });
+
+  it('shows the refresh button, a spinner while loading, and the button again once loaded', () => {
+    renderPage(() => <WebContentPage activity={otherApps} />, WebSubPage);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+
+    act(() => view().props?.onProgress?.(40));
+    expect(screen.getByLabelText('Refresh in progress')).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+
+    act(() => view().props?.onProgress?.(100));
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+
+    act(() => view().props?.onProgress?.(10));
+    act(() => view().props?.onLoadStop?.('https://play.google.com/'));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(view().handle?.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load error shows the error page and ends loading', () => {
+    renderPage(() => <WebContentPage activity={otherApps} />, WebSubPage);
+    act(() => view().props?.onProgress?.(20));
+    act(() => view().props?.onLoadError?.({ url: otherApps.url, code: -2, message: 'offline' }));
+    expect(view().handle?.loadAsset).toHaveBeenCalledWith('assets/flutter_sys_brannik_error_page.html');
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads and animates until the next load finishes', () => {
+    renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    act(() => view().props?.pullToRefresh?.onRefresh());
+    expect(view().handle?.reload).toHaveBeenCalledTimes(1);
+    expect(view().props?.pullToRefresh?.refreshing).toBe(true);
+    act(() => view().props?.onProgress?.(100));
+    expect(view().props?.pullToRefresh?.refreshing).toBe(false);
+  });
+});
+
+describe('links', () => {
+  it('opens an archive file of another activity as an unnamed page with that activity', async () => {
+    const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
+    readAssetText.mockResolvedValue('<h1>Lanterns</h1>');
+    const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    const address = 'brannikV3://htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html';
+    expect(view().props?.decideNavigation?.(address)).toBe('cancel');
+    await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
+    expect(readAssetText).toHaveBeenCalledWith(
+      'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html',
+    );
+    const subPage = view();
+    expect(subPage.props?.source).toEqual({
+      asset: 'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html',
+    });
+    expect(screen.getByText('ALBUMS')).toBeTruthy();
+  });
+
+  it('opens the error page as the sub-page when the file cannot be read', async () => {
+    const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
+    readAssetText.mockRejectedValue(new Error('missing'));
+    const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    view().props?.decideNavigation?.('brannikV3://htmlarchive_1690208672_5c683bf46b/songs/missing.html');
+    await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
+    expect(view().props?.source).toEqual({ asset: 'assets/flutter_sys_brannik_error_page.html' });
+  });
+});

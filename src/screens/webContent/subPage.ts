@@ -1,0 +1,61 @@
+/** Error page of a web content page. */
+export const ERROR_PAGE_ASSET = 'assets/flutter_sys_brannik_error_page.html';
+/** Error page of the web page dialog. */
+export const DIALOG_ERROR_PAGE_ASSET = 'assets/error_page.html';
+/** What a web view address contains while it shows the content page's error page. */
+export const ERROR_PAGE_MARK = 'flutter_sys_brannik_error_page';
+
+// A control character never names a packaged file; letting one through would only confuse the readers.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/**
+ * Whether a link's sub-path stays inside its archive folder. Links come from page content, so a
+ * sub-path may not climb out with "..", whether written plainly or percent-encoded, nor use "."
+ * or empty segments, backslashes or control characters in its path.
+ */
+export function staysInsideArchive(subPath: string): boolean {
+  if (!subPath.startsWith('/') || subPath.includes('\\')) return false;
+  // A query or fragment names no file; the path before it is what readers and web views open.
+  const path = subPath.split(/[?#]/)[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  if (decoded.includes('\\') || CONTROL_CHARACTER.test(decoded)) return false;
+  return decoded
+    .slice(1)
+    .split('/')
+    .every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+/** Asset path of an archive page named by a link, or undefined when the link leaves the archive. */
+export function subPageAssetPath(routePath: string, subPath: string): string | undefined {
+  return staysInsideArchive(subPath) ? `downloaded_assets${routePath}${subPath}` : undefined;
+}
+
+export interface SubPagePorts {
+  /** Reads a packaged file as UTF-8 text; rejects when it is missing or not valid UTF-8. */
+  readAssetText(assetPath: string): Promise<string>;
+  /** Pushes an unnamed page showing `url` with the configuration of the activity at `routePath`. */
+  pushPage(routePath: string, url: string): void;
+}
+
+/**
+ * Opens a page of an archive from a link: the file when it can be read as text, else the error
+ * page. Nothing outside the archive folder is ever read.
+ */
+export async function openSubPage(routePath: string, subPath: string, ports: SubPagePorts): Promise<void> {
+  const assetPath = subPageAssetPath(routePath, subPath);
+  let url = ERROR_PAGE_ASSET;
+  if (assetPath !== undefined) {
+    try {
+      await ports.readAssetText(assetPath);
+      url = assetPath;
+    } catch {
+      // A missing or undecodable file is shown as the error page; nothing is reported.
+    }
+  }
+  ports.pushPage(routePath, url);
+}
