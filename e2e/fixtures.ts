@@ -41,7 +41,12 @@ export const test = base.extend<AppFixtures, { served: Served }>({
     void outsideRequests;
     await use(async (pathAndQuery = '/') => {
       await page.goto(pathAndQuery);
-      await expect(page.getByLabel(/^(Dashboard|Web view|About) page$/).filter({ visible: true }).last()).toBeVisible();
+      await expect(
+        page
+          .getByLabel(/^(Dashboard|Web view|About) page$/)
+          .filter({ visible: true })
+          .last(),
+      ).toBeVisible();
       return page;
     });
   },

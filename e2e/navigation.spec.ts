@@ -66,7 +66,13 @@ test.describe('dashboard and navigation', () => {
     const drawer = page.getByLabel('Navigation menu');
     await expect(drawer.getByText('Tarvin', { exact: true })).toBeVisible();
     await expect(drawer.getByText('Lyrics App')).toBeVisible();
-    for (const text of ['SONGS', 'ALBUMS', 'OTHER APPS', 'Search Lyrics by Song!', 'Check Out Our Other Apps!']) {
+    for (const text of [
+      'SONGS',
+      'ALBUMS',
+      'OTHER APPS',
+      'Search Lyrics by Song!',
+      'Check Out Our Other Apps!',
+    ]) {
       await expect(drawer.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(drawer.getByRole('button')).toHaveCount(3);

@@ -7,11 +7,13 @@ function findChromium() {
     process.env.CHROMIUM_PATH,
     '/usr/bin/chromium',
     '/usr/bin/chromium-browser',
-    ...(process.env.PATH ?? '').split(path.delimiter).flatMap((dir) => [
-      path.join(dir, 'chromium'),
-      path.join(dir, 'chromium-browser'),
-      path.join(dir, 'google-chrome'),
-    ]),
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir) => [
+        path.join(dir, 'chromium'),
+        path.join(dir, 'chromium-browser'),
+        path.join(dir, 'google-chrome'),
+      ]),
   ].filter(Boolean);
   return candidates.find((candidate) => existsSync(candidate));
 }

@@ -1,6 +1,6 @@
 import {
   NavigationContainer,
-  createNavigationContainerRef,
+  useNavigationContainerRef,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -65,7 +65,10 @@ export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
   return table;
 }
 
-function stackOf(state: NavigationState | PartialState<NavigationState> | undefined, named: Set<string>): StackRoute[] {
+function stackOf(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  named: Set<string>,
+): StackRoute[] {
   return (state?.routes ?? []).map((route, index) => ({
     key: route.key ?? `${route.name}-${index}`,
     name: named.has(route.name) ? route.name : undefined,
@@ -78,10 +81,14 @@ interface RootAppProps {
 }
 
 export function RootApp({ config, services }: RootAppProps) {
-  const navigationRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Created with the root so that its periodic refresh starts with the app.
   const [gamification] = useState(() =>
-    createGamificationController({ interstitialManager: currentInterstitialManager(), preferences: services.preferences, config }),
+    createGamificationController({
+      interstitialManager: currentInterstitialManager(),
+      preferences: services.preferences,
+      config,
+    }),
   );
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<RouteObserver[]>(
@@ -135,11 +142,23 @@ export function RootApp({ config, services }: RootAppProps) {
                 onReady={() => onStateChange(navigationRef.getRootState())}
                 onStateChange={onStateChange}
               >
-                <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  screenOptions={{ headerShown: false }}
+                >
                   {[...routeTable].map(([route, Page]) => (
-                    <Stack.Screen key={route} name={route} component={Page} options={{ title: config.appName }} />
+                    <Stack.Screen
+                      key={route}
+                      name={route}
+                      component={Page}
+                      options={{ title: config.appName }}
+                    />
                   ))}
-                  <Stack.Screen name={WEB_SUB_PAGE} component={WebSubPage} options={{ title: config.appName }} />
+                  <Stack.Screen
+                    name={WEB_SUB_PAGE}
+                    component={WebSubPage}
+                    options={{ title: config.appName }}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
             </WebPageDialogProvider>

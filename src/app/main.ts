@@ -25,7 +25,8 @@ export function main(): void {
     crashReporter,
     startAds,
     startAnalytics: () => {
-      if (services) void startFirebase({ navigation: navigationService(), preferences: services.preferences });
+      if (services)
+        void startFirebase({ navigation: navigationService(), preferences: services.preferences });
     },
     mountRoot: (config, appServices) => mountRoot(createElement(RootApp, { config, services: appServices })),
     configureFlurry,

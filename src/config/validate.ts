@@ -6,10 +6,7 @@ import type { AppConfig } from './types';
  * resolvable dashboard slots, and packaged files for every referenced asset. Returns one message
  * per broken record, naming it.
  */
-export function findConfigProblems(
-  config: AppConfig,
-  assetExists: (assetPath: string) => boolean,
-): string[] {
+export function findConfigProblems(config: AppConfig, assetExists: (assetPath: string) => boolean): string[] {
   const problems: string[] = [];
   const seen = new Set<string>();
   for (const entry of config.activities) {

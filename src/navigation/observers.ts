@@ -50,7 +50,8 @@ export class NavigationReporter implements RouteObserver {
 
   didPop(route: StackRoute, below: StackRoute | undefined): void {
     if (route.name !== undefined) this.currentRouteName = route.name;
-    const activity = this.currentRouteName === undefined ? undefined : this.activities.get(this.currentRouteName);
+    const activity =
+      this.currentRouteName === undefined ? undefined : this.activities.get(this.currentRouteName);
     // Every page of the stack is a full page; dialogs and menus are not routes here.
     if (below !== undefined && activity !== undefined) void this.service.navigate(activity, () => {});
   }

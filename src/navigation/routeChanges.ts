@@ -15,11 +15,7 @@ export type RouteChange =
  */
 export function diffStacks(previous: readonly StackRoute[], next: readonly StackRoute[]): RouteChange[] {
   let common = 0;
-  while (
-    common < previous.length &&
-    common < next.length &&
-    previous[common]?.key === next[common]?.key
-  ) {
+  while (common < previous.length && common < next.length && previous[common]?.key === next[common]?.key) {
     common += 1;
   }
   const changes: RouteChange[] = [];

@@ -51,7 +51,9 @@ describe('the generated configuration', () => {
     expect(config.flurryIosKey).not.toBe(config.flurryAndroidKey);
     expect(config.crashReporting.userId).toMatch(/^\d{4}$/);
     expect(config.crashReporting.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@o\d+\.ingest\.[a-z.]+\/\d{7}$/);
-    expect(config.eventService.appUuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(config.eventService.appUuid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(config.eventService.appKey).toMatch(/^[0-9a-f]{8}$/);
     expect(config.eventService.enabled).toBe(true);
     for (const unit of [...config.interstitialAdUnits, ...config.bannerAdUnits, ...config.nativeAdUnits]) {

@@ -26,7 +26,10 @@ describe('lookup by route', () => {
 
   it('lets the earlier of two duplicates win, while the route map keeps the later one', () => {
     const songs = config.activities[0]!;
-    const duplicate: ActivityEntry = { ...songs, activity: { ...songs.activity, title: 'LATER' } } as ActivityEntry;
+    const duplicate: ActivityEntry = {
+      ...songs,
+      activity: { ...songs.activity, title: 'LATER' },
+    } as ActivityEntry;
     const app = { ...config, activities: [...config.activities, duplicate] };
     expect(entryForRoute(app, ROUTES.songs)?.activity.title).toBe('SONGS');
     expect(activitiesByRoute(app).get(ROUTES.songs)?.title).toBe('LATER');
@@ -56,7 +59,11 @@ describe('dashboard slot resolution', () => {
   });
 
   it.each([
-    ['a missing activity', { activityRoute: '/missing', itemKey: ROUTES.dashboard }, /no activity "\/missing"/],
+    [
+      'a missing activity',
+      { activityRoute: '/missing', itemKey: ROUTES.dashboard },
+      /no activity "\/missing"/,
+    ],
     ['a missing key', { activityRoute: ROUTES.songs, itemKey: 'nope' }, /has no item "nope"/],
   ])('fails to build with %s', (_, slot, message) => {
     const dashboard = { ...dashboardOf(config), slots: [slot] };

@@ -94,6 +94,9 @@ describe('breadcrumbs', () => {
     const observer = new BreadcrumbObserver((from, to) => crumbs.push(`${from} -> ${to}`));
     notifyObservers([observer], diffStacks([dashboard], [dashboard, songs]));
     notifyObservers([observer], diffStacks([dashboard, songs], [dashboard]));
-    expect(crumbs).toEqual([`${ROUTES.dashboard} -> ${ROUTES.songs}`, `${ROUTES.songs} -> ${ROUTES.dashboard}`]);
+    expect(crumbs).toEqual([
+      `${ROUTES.dashboard} -> ${ROUTES.songs}`,
+      `${ROUTES.songs} -> ${ROUTES.dashboard}`,
+    ]);
   });
 });

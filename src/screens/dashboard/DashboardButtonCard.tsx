@@ -15,7 +15,12 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
     <View
       style={[
         styles.fill,
-        { marginLeft: margin.left, marginTop: margin.top, marginRight: margin.right, marginBottom: margin.bottom },
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+        },
       ]}
     >
       <Pressable

@@ -15,7 +15,9 @@ import { layoutRows, type PlacedTile } from './grid';
 export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   const config = useAppConfig();
   // This page's own copy: removing a failed ad card never touches the shared resolved list.
-  const [items, setItems] = useState<readonly DashboardItem[]>(() => [...resolveDashboardItems(config, dashboard)]);
+  const [items, setItems] = useState<readonly DashboardItem[]>(() => [
+    ...resolveDashboardItems(config, dashboard),
+  ]);
   const [gridWidth, setGridWidth] = useState(0);
   const [raised, setRaised] = useState(false);
 

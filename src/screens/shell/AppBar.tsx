@@ -74,7 +74,13 @@ export function AppBar({
     >
       <Appbar style={[styles.bar, { backgroundColor: 'transparent' }]} accessibilityRole="toolbar">
         {leading === 'drawer' && (
-          <Appbar.Action icon="menu" color={foreground} style={styles.action} accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} />
+          <Appbar.Action
+            icon="menu"
+            color={foreground}
+            style={styles.action}
+            accessibilityLabel="Open navigation menu"
+            onPress={onOpenDrawer}
+          />
         )}
         {leading === 'back' && (
           <Appbar.Action
@@ -93,7 +99,9 @@ export function AppBar({
         {shown.map((action) => (
           <ActionControl key={action.key} action={action} color={foreground} />
         ))}
-        {overflow.length > 0 && <OverflowMenu actions={overflow} iconColor={cssColour(theme.colorScheme.background)} />}
+        {overflow.length > 0 && (
+          <OverflowMenu actions={overflow} iconColor={cssColour(theme.colorScheme.background)} />
+        )}
       </Appbar>
     </View>
   );

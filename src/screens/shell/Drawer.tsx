@@ -34,7 +34,11 @@ export function NavigationDrawer({ open, onOpen, onClose, pageTheme, children }:
       swipeEnabled
       drawerStyle={{ backgroundColor: cssColour(config.drawer.colorScheme.background), width: 304 }}
       renderDrawerContent={() => (
-        <DrawerContent drawer={config.drawer} theme={deriveDrawerTheme(pageTheme, config.drawer)} onClose={onClose} />
+        <DrawerContent
+          drawer={config.drawer}
+          theme={deriveDrawerTheme(pageTheme, config.drawer)}
+          onClose={onClose}
+        />
       )}
     >
       {children}
@@ -90,10 +94,22 @@ export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
   );
 }
 
-function DrawerLinkRow({ link, theme, onPress }: { link: DrawerLink; theme: DrawerTheme; onPress: () => void }) {
+function DrawerLinkRow({
+  link,
+  theme,
+  onPress,
+}: {
+  link: DrawerLink;
+  theme: DrawerTheme;
+  onPress: () => void;
+}) {
   const { title, description } = link.activity;
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" style={[styles.row, description ? styles.twoLine : styles.oneLine]}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.row, description ? styles.twoLine : styles.oneLine]}
+    >
       <View>
         <Text style={textStyle(theme.textTheme.subtitle1)}>{title}</Text>
         {description !== undefined && <Text style={textStyle(theme.textTheme.bodyText2)}>{description}</Text>}
@@ -107,7 +123,11 @@ function DrawerDividerLine({ divider, theme }: { divider: DrawerDivider; theme: 
     <View style={{ height: divider.height, justifyContent: 'center' }} accessibilityRole="none">
       <View
         testID="drawer-divider"
-        style={{ height: divider.thickness, marginLeft: divider.indent, backgroundColor: cssColour(theme.dividerTheme.color) }}
+        style={{
+          height: divider.thickness,
+          marginLeft: divider.indent,
+          backgroundColor: cssColour(theme.dividerTheme.color),
+        }}
       />
     </View>
   );

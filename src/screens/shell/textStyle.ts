@@ -6,7 +6,12 @@ import type { TextStyleSpec } from '../../config/types';
 // Families shipped with the app, by weight; see fonts.ts. Any other family is asked for by name
 // and falls back to the platform's font where the device has none.
 const BUNDLED: Record<string, Partial<Record<number, string>>> = {
-  Roboto: { 300: 'Roboto_300Light', 400: 'Roboto_400Regular', 500: 'Roboto_500Medium', 700: 'Roboto_700Bold' },
+  Roboto: {
+    300: 'Roboto_300Light',
+    400: 'Roboto_400Regular',
+    500: 'Roboto_500Medium',
+    700: 'Roboto_700Bold',
+  },
   Lato: { 400: 'Lato_400Regular', 700: 'Lato_700Bold' },
 };
 
@@ -19,5 +24,9 @@ export function fontFor(family: string, weight: number): Pick<TextStyle, 'fontFa
 }
 
 export function textStyle(spec: TextStyleSpec): TextStyle {
-  return { ...fontFor(spec.fontFamily, spec.fontWeight), fontSize: spec.fontSize, color: cssColour(spec.color) };
+  return {
+    ...fontFor(spec.fontFamily, spec.fontWeight),
+    fontSize: spec.fontSize,
+    color: cssColour(spec.color),
+  };
 }

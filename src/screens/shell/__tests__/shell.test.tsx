@@ -28,7 +28,10 @@ function inNavigator(node: ReactNode) {
   return (
     <AppConfigContext.Provider value={config}>
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <PaperProvider settings={paperSettings}>
           <NavigationContainer>
@@ -69,7 +72,17 @@ describe('app-bar actions', () => {
   });
 
   it('shows three actions as icons', async () => {
-    render(inNavigator(<AppBar title="T" theme={config.theme} leadingMode="none" hasDrawer={false} actions={[1, 2, 3].map((n) => action(n))} />));
+    render(
+      inNavigator(
+        <AppBar
+          title="T"
+          theme={config.theme}
+          leadingMode="none"
+          hasDrawer={false}
+          actions={[1, 2, 3].map((n) => action(n))}
+        />,
+      ),
+    );
     expect(await screen.findByLabelText('Action 3')).toBeTruthy();
     expect(screen.queryByLabelText('More options')).toBeNull();
   });
@@ -77,7 +90,13 @@ describe('app-bar actions', () => {
   it('shows two of five actions and lists the other three in the overflow menu', async () => {
     render(
       inNavigator(
-        <AppBar title="T" theme={config.theme} leadingMode="none" hasDrawer={false} actions={[1, 2, 3, 4, 5].map((n) => action(n))} />,
+        <AppBar
+          title="T"
+          theme={config.theme}
+          leadingMode="none"
+          hasDrawer={false}
+          actions={[1, 2, 3, 4, 5].map((n) => action(n))}
+        />,
       ),
     );
     expect(await screen.findByLabelText('Action 2')).toBeTruthy();
@@ -88,7 +107,18 @@ describe('app-bar actions', () => {
 
   it('shows the drawer button for a drawer page and no back arrow', async () => {
     const open = jest.fn();
-    render(inNavigator(<AppBar title="Tarvin Lyrics" theme={config.theme} leadingMode="drawer" hasDrawer actions={[]} onOpenDrawer={open} />));
+    render(
+      inNavigator(
+        <AppBar
+          title="Tarvin Lyrics"
+          theme={config.theme}
+          leadingMode="drawer"
+          hasDrawer
+          actions={[]}
+          onOpenDrawer={open}
+        />,
+      ),
+    );
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     expect(open).toHaveBeenCalled();
     expect(screen.queryByLabelText('Back')).toBeNull();
@@ -96,7 +126,10 @@ describe('app-bar actions', () => {
   });
 
   it('has no elevation when the primary colour is not opaque', () => {
-    const translucent = { ...config.theme, colorScheme: { ...config.theme.colorScheme, primary: 0x80612c20 } };
+    const translucent = {
+      ...config.theme,
+      colorScheme: { ...config.theme.colorScheme, primary: 0x80612c20 },
+    };
     expect(appBarElevation(translucent)).toBe(0);
     expect(appBarElevation(config.theme)).toBeGreaterThan(0);
   });
@@ -106,7 +139,11 @@ describe('drawer', () => {
   it('lists three links with their descriptions and a divider, nothing else', async () => {
     render(
       inNavigator(
-        <DrawerContent drawer={config.drawer} theme={deriveDrawerTheme(config.theme, config.drawer)} onClose={jest.fn()} />,
+        <DrawerContent
+          drawer={config.drawer}
+          theme={deriveDrawerTheme(config.theme, config.drawer)}
+          onClose={jest.fn()}
+        />,
       ),
     );
     expect(await screen.findByText('Tarvin')).toBeTruthy();
@@ -127,18 +164,36 @@ describe('drawer', () => {
 
   it('shows a single line for a link without a description', async () => {
     const songs = config.activities[0]!.activity;
-    const drawer = { ...config.drawer, items: [{ kind: 'link' as const, activity: { ...songs, description: undefined } }] };
-    render(inNavigator(<DrawerContent drawer={drawer} theme={deriveDrawerTheme(config.theme, drawer)} onClose={jest.fn()} />));
+    const drawer = {
+      ...config.drawer,
+      items: [{ kind: 'link' as const, activity: { ...songs, description: undefined } }],
+    };
+    render(
+      inNavigator(
+        <DrawerContent drawer={drawer} theme={deriveDrawerTheme(config.theme, drawer)} onClose={jest.fn()} />,
+      ),
+    );
     expect(await screen.findByText('SONGS')).toBeTruthy();
     expect(screen.queryByText('Search Lyrics by Song!')).toBeNull();
   });
 
   it('closes the drawer before navigating', async () => {
     const close = jest.fn();
-    render(inNavigator(<DrawerContent drawer={config.drawer} theme={deriveDrawerTheme(config.theme, config.drawer)} onClose={close} />));
+    render(
+      inNavigator(
+        <DrawerContent
+          drawer={config.drawer}
+          theme={deriveDrawerTheme(config.theme, config.drawer)}
+          onClose={close}
+        />,
+      ),
+    );
     fireEvent.press(await screen.findByText('ALBUMS'));
     expect(close).toHaveBeenCalledTimes(1);
     expect(close.mock.invocationCallOrder[0]).toBeLessThan(mockNavigateTo.mock.invocationCallOrder[0]!);
-    expect(mockNavigateTo).toHaveBeenCalledWith(config.drawer.items[1]!.kind === 'link' && config.drawer.items[1]!.activity, expect.anything());
+    expect(mockNavigateTo).toHaveBeenCalledWith(
+      config.drawer.items[1]!.kind === 'link' && config.drawer.items[1]!.activity,
+      expect.anything(),
+    );
   });
 });
