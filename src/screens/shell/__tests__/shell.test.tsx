@@ -7,13 +7,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigContext } from '../../../app/contexts';
 import { buildAppConfig } from '../../../config/instance/tarvinLyrics';
-import { deriveDrawerTheme } from '../../../config/theme';
+import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';
 import { AppBar, appBarElevation, leadingControl, splitActions } from '../AppBar';
 import { DrawerContent } from '../Drawer';
+import { PageFrame } from '../PageShell';
 import { paperSettings } from '../paperSettings';
 
 const mockNavigateTo = jest.fn(() => Promise.resolve());
+const mockBannerFooter = jest.fn((_props: { activity: unknown }) => null);
+jest.mock('../../../ads', () => ({
+  BannerFooter: (props: { activity: unknown }) => mockBannerFooter(props),
+}));
+jest.mock('../../../gamification', () => ({ GamificationLayer: () => null }));
 jest.mock('../../../navigation', () => ({ navigationService: () => ({ navigateTo: mockNavigateTo }) }));
 
 const config = buildAppConfig();
@@ -195,5 +201,33 @@ describe('drawer', () => {
       config.drawer.items[1]!.kind === 'link' && config.drawer.items[1]!.activity,
       expect.anything(),
     );
+  });
+});
+
+describe('page frame', () => {
+  const about = config.activities.find((entry) => entry.kind === 'about')!.activity;
+  const songs = config.activities[0]!.activity;
+
+  it('draws the About page, which has no theme of its own, with the app theme', async () => {
+    const seen: unknown[] = [];
+    render(
+      inNavigator(
+        <PageFrame activity={{ ...about, bannerNetworks: ['adMobBanner'] }}>
+          {({ theme }) => {
+            seen.push(theme);
+            return null;
+          }}
+        </PageFrame>,
+      ),
+    );
+    const page = await screen.findByLabelText('About page');
+    expect(page).toHaveStyle({ backgroundColor: cssColour(config.theme.colorScheme.background) });
+    expect(seen).toContain(config.theme);
+  });
+
+  it("hands the page's activity to the bottom banner area", async () => {
+    render(inNavigator(<PageFrame activity={songs}>{() => null}</PageFrame>));
+    expect(await screen.findByLabelText('Web view page')).toBeTruthy();
+    expect(mockBannerFooter).toHaveBeenLastCalledWith({ activity: songs });
   });
 });
