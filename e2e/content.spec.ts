@@ -46,6 +46,8 @@ async function openCard(page: Page, openApp: (path: string) => Promise<Page>, ca
 
 /** Adds a link to the shown archive page and follows it. */
 async function followAddedLink(page: Page, href: string) {
+  // The page must have loaded before a link can be added to it.
+  await expect(content(page).locator('h1')).toBeVisible();
   const frame = page.locator('iframe[title="Web content"]:visible');
   const added = await frame.evaluate((element, link) => {
     const doc = (element as HTMLIFrameElement).contentDocument;
