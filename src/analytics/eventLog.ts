@@ -1,3 +1,4 @@
+import { errorText, printLine } from '../app/diagnostics';
 import { flurry } from './flurry';
 
 /**
@@ -6,5 +7,9 @@ import { flurry } from './flurry';
  */
 export function logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
   if (!flurry.available) return Promise.resolve();
-  return flurry.logEvent(name, parameters).then(() => undefined);
+  // Nobody waits for an event: a failure is printed and dropped.
+  return flurry.logEvent(name, parameters).then(
+    () => undefined,
+    (error: unknown) => printLine(errorText(error)),
+  );
 }

@@ -17,7 +17,7 @@ export const firebase: FirebasePort = {
   },
   async logScreenView(screenName, screenClass) {
     const [app, analytics] = await (sdk ??= loadSdk());
-    analytics.logEvent(analytics.getAnalytics(app.getApp()), 'screen_view', {
+    await analytics.logEvent(analytics.getAnalytics(app.getApp()), 'screen_view', {
       screen_name: screenName,
       screen_class: screenClass,
     });

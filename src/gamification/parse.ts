@@ -79,16 +79,21 @@ function readColour(json: JsonObject, key: string): Colour {
   return parseColour(value);
 }
 
+/** Text form of a decoded JSON value; objects and arrays as JSON, since their own toString may be a key. */
+function textForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 function readType(json: JsonObject): GamificationType {
   const value = json.type;
   if (value === 'banner' || value === 'icon') return value;
-  throw new GamificationParseError(`${String(value)} is not a valid GamificationType`);
+  throw new GamificationParseError(`${textForm(value)} is not a valid GamificationType`);
 }
 
 function readLocation(json: JsonObject): IconLocation {
   const value = json.location;
   if (value === 'left' || value === 'right') return value;
-  throw new GamificationParseError(`${String(value)} is not a valid Location`);
+  throw new GamificationParseError(`${textForm(value)} is not a valid Location`);
 }
 
 function readBanner(json: JsonObject): GamificationBanner {
@@ -138,7 +143,7 @@ function readIcon(json: JsonObject): GamificationIcon {
 function readActivityPaths(json: JsonObject): string[] {
   const value = json.activityPaths;
   if (!Array.isArray(value)) throw new GamificationParseError('"activityPaths" is not an array');
-  return value.map((element: unknown) => String(element));
+  return value.map((element: unknown) => textForm(element));
 }
 
 /**

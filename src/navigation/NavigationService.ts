@@ -30,9 +30,17 @@ export class NavigationService {
     let pushed = false;
     let proceeded = false;
     let takenOver = false;
+    const hint = { exception: `Error when navigating to ${activityText(destination)}` };
     const carryOut = () => {
       void this.deps.logEvent('v3-navigation', { to: activityTypeName(destination) });
-      for (const interceptor of this.interceptors) interceptor.onNavigated(destination);
+      // A participant failing to take note must not keep the page from opening.
+      for (const interceptor of this.interceptors) {
+        try {
+          interceptor.onNavigated(destination);
+        } catch (error) {
+          void this.deps.reportError(error, hint);
+        }
+      }
       if (!pushed) {
         then();
         pushed = true;
@@ -50,9 +58,7 @@ export class NavigationService {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      await this.deps.reportError(error, {
-        exception: `Error when navigating to ${activityText(destination)}`,
-      });
+      await this.deps.reportError(error, hint);
       if (!takenOver && !pushed) {
         proceeded = true;
         carryOut();

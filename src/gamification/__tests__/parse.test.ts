@@ -92,6 +92,16 @@ describe('parseGamificationConfig', () => {
     ]);
   });
 
+  it('takes a decoded object among the paths as its JSON text, even one with a "toString" key', () => {
+    const paths = [{ toString: 1 }, [2, 'b'], null, true];
+    expect(parseGamificationConfig({ ...bannerJson(), activityPaths: paths }).activityPaths).toEqual([
+      '{"toString":1}',
+      '[2,"b"]',
+      'null',
+      'true',
+    ]);
+  });
+
   const bannerKeys = Object.keys(bannerJson());
   const iconKeys = Object.keys(iconJson());
 

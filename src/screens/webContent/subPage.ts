@@ -35,6 +35,17 @@ export function subPageAssetPath(routePath: string, subPath: string): string | u
   return staysInsideArchive(subPath) ? `downloaded_assets${routePath}${subPath}` : undefined;
 }
 
+/**
+ * The file a sub-page may show: one inside its own archive, or the error page. On the web the
+ * parameters come from the address bar, so anything else shows the error page instead.
+ */
+export function subPageUrl(route: string, url: string): string {
+  const folder = `downloaded_assets${route}`;
+  if (url === ERROR_PAGE_ASSET) return url;
+  if (url.startsWith(`${folder}/`) && staysInsideArchive(url.slice(folder.length))) return url;
+  return ERROR_PAGE_ASSET;
+}
+
 export interface SubPagePorts {
   /** Reads a packaged file as UTF-8 text; rejects when it is missing or not valid UTF-8. */
   readAssetText(assetPath: string): Promise<string>;

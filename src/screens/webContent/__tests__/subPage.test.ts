@@ -3,6 +3,7 @@ import {
   openSubPage,
   staysInsideArchive,
   subPageAssetPath,
+  subPageUrl,
   type SubPagePorts,
 } from '../subPage';
 
@@ -83,4 +84,18 @@ describe('openSubPage', () => {
     expect(reads).toEqual([]);
     expect(pushes).toEqual([[SONGS, ERROR_PAGE_ASSET]]);
   });
+});
+
+describe('subPageUrl', () => {
+  const route = '/htmlarchive_1690208672_5c683bf46b';
+  it.each([
+    [`downloaded_assets${route}/songs/paper-boats.html`, `downloaded_assets${route}/songs/paper-boats.html`],
+    ['assets/flutter_sys_brannik_error_page.html', 'assets/flutter_sys_brannik_error_page.html'],
+    [`downloaded_assets${route}/../htmlarchive_1690217861_3d42d8ba14/index.html`, ERROR_PAGE_ASSET],
+    [`downloaded_assets${route}/%2e%2e/x.html`, ERROR_PAGE_ASSET],
+    ['downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html', ERROR_PAGE_ASSET],
+    ['//elsewhere.example/x', ERROR_PAGE_ASSET],
+    ['https://elsewhere.example/x', ERROR_PAGE_ASSET],
+    ['', ERROR_PAGE_ASSET],
+  ])('%s shows %s', (url, shown) => expect(subPageUrl(route, url)).toBe(shown));
 });
