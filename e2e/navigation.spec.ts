@@ -30,11 +30,15 @@ test.describe('dashboard and navigation', () => {
     await openApp('/?ads=none');
     const title = page.getByRole('toolbar').getByText('Tarvin Lyrics');
     await expect(title).toBeInViewport();
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 600);
-    await expect(title).not.toBeInViewport();
-    await page.mouse.wheel(0, -2000);
-    await expect(title).toBeInViewport();
+    await page.getByTestId('dashboard-tile').first().hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 300);
+      await expect(title).not.toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(async () => {
+      await page.mouse.wheel(0, -2000);
+      await expect(title).toBeInViewport({ timeout: 500 });
+    }).toPass();
   });
 
   test('a card opens its page with a back arrow and title; back returns to the dashboard', async ({

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Builds the web app into a folder (default dist/) and lays the packaged content beside it at
 // its asset paths, so /downloaded_assets/... and /assets/<error page> resolve as in the app.
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,7 +22,11 @@ function run(command, commandArgs, env = {}) {
 
 run(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-config.ts']);
 rmSync(out, { recursive: true, force: true });
-run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out]);
+// Tree shaking drops what the app never imports from its larger libraries (a third of the bundle).
+run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out], {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+});
 
 const assets = path.join(root, 'assets');
 mkdirSync(path.join(out, 'assets'), { recursive: true });
@@ -32,4 +36,12 @@ for (const name of readdirSync(assets)) {
 if (existsSync(path.join(assets, 'downloaded_assets'))) {
   cpSync(path.join(assets, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
 }
+// The first page's pictures start loading with the app's code instead of after its first render.
+const pictures = JSON.parse(
+  execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/web-preloads.ts'], { cwd: root, encoding: 'utf8' }),
+);
+const indexFile = path.join(out, 'index.html');
+const preloads = pictures.map((picture) => `<link rel="preload" as="image" href="/${picture}">`).join('\n    ');
+writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
+
 console.log(`Web app built into ${path.relative(process.cwd(), out) || '.'}`);

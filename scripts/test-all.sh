@@ -19,6 +19,7 @@ step() {
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
+step native-wiring node scripts/check-native.mjs
 
 echo "=== jest"
 rm -f test-results/jest.json

@@ -19,7 +19,6 @@ import { lockOrientation } from '../navigation/orientation';
 import { diffStacks, notifyObservers, type RouteObserver, type StackRoute } from '../navigation/routeChanges';
 import { AboutPage } from '../screens/about/AboutPage';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
-import { loadAppFonts } from '../screens/shell/fonts';
 import { WebContentPage } from '../screens/webContent/WebContentPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
 import { WebSubPage } from '../screens/webContent/WebSubPage';
@@ -105,7 +104,6 @@ export function RootApp({ config, services }: RootAppProps) {
 
   useEffect(() => {
     applyLayoutDirection(locale);
-    void loadAppFonts().catch(() => undefined);
   }, [locale]);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(

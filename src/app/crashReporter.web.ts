@@ -2,7 +2,11 @@
 import {
   addBreadcrumb,
   captureException,
+  dedupeIntegration,
+  globalHandlersIntegration,
+  httpContextIntegration,
   init,
+  linkedErrorsIntegration,
   setTag,
   setUser,
   type ErrorEvent,
@@ -18,6 +22,15 @@ export const crashReporter: CrashReporter = {
       release: options.release,
       sampleRate: options.sampleRate,
       beforeSend: (event: ErrorEvent, hint: EventHint) => options.beforeSend(event, hint.data),
+      // Crash capture only: a preview in a browser tab has no app sessions to count, and the
+      // browser SDK's other default integrations would report on every page change.
+      defaultIntegrations: false,
+      integrations: [
+        globalHandlersIntegration(),
+        linkedErrorsIntegration(),
+        dedupeIntegration(),
+        httpContextIntegration(),
+      ],
     });
   },
   run(runner) {

@@ -5,9 +5,11 @@ import { startAds } from '../ads';
 import { configureFlurry, logEvent, startFirebase } from '../analytics';
 import { buildAppConfig } from '../config';
 import { navigationService } from '../navigation';
+import { loadAppFonts } from '../screens/shell/fonts';
 import { registerAppHost, mountRoot } from './AppHost';
 import { AppServices } from './AppServices';
 import { crashReporter } from './crashReporter';
+import { devLog, errorText } from './diagnostics';
 import { installErrorSink } from './ErrorSink';
 import { RootApp } from './RootApp';
 import { runStartup } from './startup';
@@ -15,6 +17,8 @@ import { runStartup } from './startup';
 /** The app's entry point. */
 export function main(): void {
   registerAppHost();
+  // Text draws at once in a fallback face; the app's faces load meanwhile and swap in.
+  void loadAppFonts().catch((error: unknown) => devLog(`Fonts not loaded: ${errorText(error)}`));
   let services: AppServices | undefined;
   runStartup({
     // The random-values polyfill above is the one platform piece needed before any platform call.
