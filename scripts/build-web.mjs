@@ -38,10 +38,15 @@ if (existsSync(path.join(assets, 'downloaded_assets'))) {
 }
 // The first page's pictures start loading with the app's code instead of after its first render.
 const pictures = JSON.parse(
-  execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/web-preloads.ts'], { cwd: root, encoding: 'utf8' }),
+  execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/web-preloads.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  }),
 );
 const indexFile = path.join(out, 'index.html');
-const preloads = pictures.map((picture) => `<link rel="preload" as="image" href="/${picture}">`).join('\n    ');
+const preloads = pictures
+  .map((picture) => `<link rel="preload" as="image" href="/${picture}">`)
+  .join('\n    ');
 writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
 
 console.log(`Web app built into ${path.relative(process.cwd(), out) || '.'}`);

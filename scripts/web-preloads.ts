@@ -7,6 +7,8 @@ const config = buildAppConfig();
 const dashboard = entryForRoute(config, config.initialRoute);
 const pictures =
   dashboard?.kind === 'dashboard'
-    ? resolveDashboardItems(config, dashboard.activity).flatMap((item) => (item.kind === 'button' ? [item.image] : []))
+    ? resolveDashboardItems(config, dashboard.activity).flatMap((item) =>
+        item.kind === 'button' ? [item.image] : [],
+      )
     : [];
 console.log(JSON.stringify(pictures));
