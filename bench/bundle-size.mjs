@@ -127,9 +127,8 @@ const started = performance.now();
 run(
   path.join(ROOT, 'node_modules/.bin/expo'),
   ['export', '--platform', 'web', '--source-maps', '--output-dir', mapped],
-  {
-    env: EXPO_ENV,
-  },
+  // The same tree-shaken build as scripts/build-web.mjs, with maps.
+  { env: { ...EXPO_ENV, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } },
 );
 console.log(`(export with source maps: ${seconds(performance.now() - started)})`);
 
