@@ -11,6 +11,7 @@ import { NATIVE_AD_FACTORY_ID } from './nativeAdLayout';
 import { buildNativeStyleMap } from './nativeStyleMap';
 import { NativeSlotState, slotStateFor } from './nativeSlots';
 import { ADMOB_NATIVE, nativeCandidates, pickRandom } from './placements';
+import { marginStyle } from '../screens/shell/layout';
 
 export interface NativeAdCardProps {
   readonly item: NativeAdCardItem;
@@ -34,11 +35,8 @@ export function NativeAdCard({ item, theme, onFailed }: NativeAdCardProps) {
     <View
       style={[
         styles.card,
+        marginStyle(margin),
         {
-          marginLeft: margin.left,
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
           backgroundColor: cssColour(item.cardColor),
           borderRadius: shape.cornerRadius,
         },

@@ -5,6 +5,7 @@ import type { DashboardButton } from '../../config/types';
 import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../assetUri';
+import { marginStyle } from '../shell/layout';
 import { textStyle } from '../shell/textStyle';
 
 /** A picture card that opens its activity through the navigation service. */
@@ -12,17 +13,7 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
   const navigator = useNavigatorHandle();
   const { margin, shape } = button;
   return (
-    <View
-      style={[
-        styles.fill,
-        {
-          marginLeft: margin.left,
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
-        },
-      ]}
-    >
+    <View style={[styles.fill, marginStyle(margin)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button.title}
