@@ -21,14 +21,17 @@ export interface PreviewBehaviour {
   readonly fills: boolean;
 }
 
+// Long enough to show that the app waits for the SDK, short enough not to slow every preview start.
+const PREVIEW_INITIALISE_MS = 100;
+
 export function previewBehaviour(plan: AdsPreviewPlan): PreviewBehaviour {
   switch (plan) {
     case 'fill':
-      return { initialiseMs: 300, fills: true };
+      return { initialiseMs: PREVIEW_INITIALISE_MS, fills: true };
     case 'slowinit':
       return { initialiseMs: 5000, fills: true };
     case 'nofill':
     case 'none':
-      return { initialiseMs: 300, fills: false };
+      return { initialiseMs: PREVIEW_INITIALISE_MS, fills: false };
   }
 }

@@ -13,10 +13,10 @@ describe('ads preview plan', () => {
   });
 
   it.each([
-    ['fill', 300, true],
+    ['fill', 100, true],
     ['slowinit', 5000, true],
-    ['nofill', 300, false],
-    ['none', 300, false],
+    ['nofill', 100, false],
+    ['none', 100, false],
   ] as const)('%s initialises in %i ms, fills: %s', (plan, initialiseMs, fills) => {
     expect(previewBehaviour(plan)).toEqual({ initialiseMs, fills });
   });
