@@ -23,10 +23,10 @@ export function fontFor(family: string, weight: number): Pick<TextStyle, 'fontFa
   return { fontFamily: family, fontWeight: String(weight) as TextStyle['fontWeight'] };
 }
 
-export function textStyle(spec: TextStyleSpec): TextStyle {
+export function textStyle(style: TextStyleSpec): TextStyle {
   return {
-    ...fontFor(spec.fontFamily, spec.fontWeight),
-    fontSize: spec.fontSize,
-    color: cssColour(spec.color),
+    ...fontFor(style.fontFamily, style.fontWeight),
+    fontSize: style.fontSize,
+    color: cssColour(style.color),
   };
 }
