@@ -17,7 +17,7 @@ import type {
   TrackingAuthorization,
   UserMessagingPlatform,
 } from './adsSdk.types';
-import { NATIVE_AD_FACTORY_ID, NativeAdLayout, type AssetWrapper } from './nativeAdLayout';
+import { adBadge, NATIVE_AD_FACTORY_ID, NativeAdLayout, type AssetWrapper } from './nativeAdLayout';
 import type { NativeStyleMap } from './nativeStyleMap';
 import { previewBehaviour, previewPlanFrom } from './previewPlan';
 
@@ -148,7 +148,7 @@ function TestInterstitial({ onShown, onClose }: { onShown: () => void; onClose: 
         <MaterialIcons name="close" size={28} color="#ffffff" />
       </Pressable>
       <View style={styles.interstitialCard}>
-        <Text style={styles.badge}>{TEST_LABEL}</Text>
+        <Text style={adBadge.label}>{TEST_LABEL}</Text>
         <Text style={styles.interstitialTitle}>Test interstitial</Text>
         <Text style={styles.interstitialText}>
           A full-screen test creative of the ads preview. No ad was requested.
@@ -162,7 +162,7 @@ function TestBanner({ ad }: { ad: PreviewBanner }) {
   useEffect(() => ad.drawn(), [ad]);
   return (
     <View style={styles.banner} aria-label="Test banner ad">
-      <Text style={styles.badge}>{TEST_LABEL}</Text>
+      <Text style={adBadge.label}>{TEST_LABEL}</Text>
       <Text style={styles.bannerText} numberOfLines={1}>
         Ads preview banner 320 × 50
       </Text>
@@ -325,16 +325,6 @@ const styles = StyleSheet.create({
   },
   interstitialTitle: { fontSize: 24, fontWeight: '700', color: '#1b2733' },
   interstitialText: { fontSize: 15, color: '#3d4b57', textAlign: 'center' },
-  badge: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: '#ffffff',
-    backgroundColor: '#e6a400',
-    borderRadius: 3,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  },
   banner: {
     width: 320,
     height: 50,

@@ -44,7 +44,7 @@ export function NativeAdLayout({ texts, styles: styleMap, Asset, badge, icon, me
   return (
     <View style={layout.root}>
       <View style={layout.header}>
-        <Text style={layout.badge}>{badge}</Text>
+        <Text style={adBadge.label}>{badge}</Text>
         {icon ? <Asset kind="icon">{icon}</Asset> : null}
         <View style={layout.titles}>
           <Asset kind="headline">
@@ -96,10 +96,9 @@ export function NativeAdLayout({ texts, styles: styleMap, Asset, badge, icon, me
   );
 }
 
-const layout = StyleSheet.create({
-  root: { flex: 1, alignSelf: 'stretch', padding: 12, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: {
+/** The label that marks every ad creative as an ad. */
+export const adBadge = StyleSheet.create({
+  label: {
     fontSize: 11,
     fontWeight: '700',
     color: '#ffffff',
@@ -109,6 +108,11 @@ const layout = StyleSheet.create({
     paddingVertical: 1,
     overflow: 'hidden',
   },
+});
+
+const layout = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch', padding: 12, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titles: { flex: 1 },
   bold: { fontWeight: '700' },
   media: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', borderRadius: 4 },
