@@ -11,6 +11,7 @@ import { NATIVE_AD_FACTORY_ID } from './nativeAdLayout';
 import { buildNativeStyleMap } from './nativeStyleMap';
 import { NativeSlotState, slotStateFor } from './nativeSlots';
 import { ADMOB_NATIVE, nativeCandidates, pickRandom } from './placements';
+import { CardOutline } from '../screens/shell/CardOutline';
 import { marginStyle } from '../screens/shell/layout';
 
 export interface NativeAdCardProps {
@@ -47,18 +48,7 @@ export function NativeAdCard({ item, theme, onFailed }: NativeAdCardProps) {
       {runtime && unit ? (
         <NativeAdSlot runtime={runtime} item={item} unit={unit} theme={theme} onSlotFailed={onFailed} />
       ) : null}
-      {/* The outline is painted over the content, as on the picture cards. */}
-      <View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          {
-            borderRadius: shape.cornerRadius,
-            borderWidth: shape.borderWidth,
-            borderColor: cssColour(shape.borderColor),
-          },
-        ]}
-      />
+      <CardOutline shape={shape} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import type { DashboardButton } from '../../config/types';
 import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../assetUri';
+import { CardOutline } from '../shell/CardOutline';
 import { marginStyle } from '../shell/layout';
 import { textStyle } from '../shell/textStyle';
 
@@ -31,17 +32,7 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
           <View style={styles.gap} />
           <Text style={textStyle(button.subtitleStyle)}>{button.subtitle}</Text>
         </View>
-        <View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              borderRadius: shape.cornerRadius,
-              borderWidth: shape.borderWidth,
-              borderColor: cssColour(shape.borderColor),
-            },
-          ]}
-        />
+        <CardOutline shape={shape} />
       </Pressable>
     </View>
   );
