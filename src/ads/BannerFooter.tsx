@@ -2,10 +2,10 @@ import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { devLog } from '../app/diagnostics';
+import { devLog } from '../core/diagnostics';
 import type { ActivityConfig } from '../config/types';
 import type { BannerAd } from './adsSdk.types';
-import { runDetached } from './detached';
+import { runDetached } from '../core/detached';
 import { currentAdsRuntime, type AdsRuntime } from './instances';
 import { ADMOB_BANNER, bannerCandidates, pickRandom } from './placements';
 

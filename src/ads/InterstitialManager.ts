@@ -1,8 +1,8 @@
-import { devLog } from '../app/diagnostics';
+import { devLog } from '../core/diagnostics';
 import type { ActivityConfig, EventServiceConfig, InterstitialAdUnit } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';
 import type { InterstitialAd, MobileAdsSdk } from './adsSdk.types';
-import { runDetached } from './detached';
+import { runDetached } from '../core/detached';
 import { ADMOB_INTERSTITIAL, interstitialCandidates } from './placements';
 
 /** Default minimum time between two interstitials. */

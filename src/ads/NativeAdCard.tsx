@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { cssColour } from '../config/theme';
 import type { AppTheme, NativeAdCardItem, NativeAdUnit } from '../config/types';
-import { runDetached } from './detached';
+import { runDetached } from '../core/detached';
 import { currentAdsRuntime, type AdsRuntime } from './instances';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdLayout';
 import { buildNativeStyleMap } from './nativeStyleMap';

@@ -1,4 +1,4 @@
-import { errorText, printLine } from '../app/diagnostics';
+import { errorText, printLine } from '../core/diagnostics';
 import type { AdUnit, AppConfig, EventServiceConfig } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';
 import type { MobileAdsSdk, TrackingAuthorization, UserMessagingPlatform } from './adsSdk.types';

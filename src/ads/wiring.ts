@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { createEventReporter } from '../analytics';
 import { logEvent } from '../analytics/eventLog';
-import { crashReporter } from '../app/crashReporter';
-import { sendToErrorSink } from '../app/ErrorSink';
+import { crashReporter } from '../core/crashReporter';
+import { sendToErrorSink } from '../core/ErrorSink';
 import type { AppConfig } from '../config/types';
 import { navigationService } from '../navigation';
 import { consent, mobileAds, tracking } from './adsSdk';

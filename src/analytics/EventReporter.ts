@@ -1,5 +1,5 @@
 import type { InterstitialManager } from '../ads/InterstitialManager';
-import { errorText, printLine } from '../app/diagnostics';
+import { errorText, printLine } from '../core/diagnostics';
 import type { EventServiceConfig } from '../config/types';
 import type { HttpClient } from './http';
 import type { LifecyclePort, LifecycleState } from './lifecycle';

@@ -1,4 +1,4 @@
-import { errorText, printLine } from '../app/diagnostics';
+import { errorText, printLine } from '../core/diagnostics';
 import { flurry } from './flurry';
 
 /**

@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../app/AppServices';
-import { devLog, errorText, printLine } from '../app/diagnostics';
+import type { PreferencesStore } from '../core/AppServices';
+import { devLog, errorText, printLine } from '../core/diagnostics';
 import { activityTypeName } from '../config/lookup';
 import type { ActivityConfig } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';

@@ -23,11 +23,11 @@ import { WebContentPage } from '../screens/webContent/WebContentPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
 import { WebSubPage } from '../screens/webContent/WebSubPage';
 import { currentInterstitialManager } from '../ads/instances';
-import type { AppServices } from './AppServices';
-import { AppConfigContext, AppServicesContext, useAppConfig } from './contexts';
-import { crashReporter } from './crashReporter';
-import { applyLayoutDirection, deviceLocale } from './layoutDirection';
-import { WEB_SUB_PAGE, type RootStackParamList } from './routes';
+import type { AppServices } from '../core/AppServices';
+import { AppConfigContext, AppServicesContext, useAppConfig } from '../core/contexts';
+import { crashReporter } from '../core/crashReporter';
+import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
+import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,10 +7,10 @@ import { buildAppConfig } from '../config';
 import { navigationService } from '../navigation';
 import { loadAppFonts } from '../screens/shell/fonts';
 import { registerAppHost, mountRoot } from './AppHost';
-import { AppServices } from './AppServices';
-import { crashReporter } from './crashReporter';
-import { devLog, errorText } from './diagnostics';
-import { installErrorSink } from './ErrorSink';
+import { AppServices } from '../core/AppServices';
+import { crashReporter } from '../core/crashReporter';
+import { devLog, errorText } from '../core/diagnostics';
+import { installErrorSink } from '../core/ErrorSink';
 import { RootApp } from './RootApp';
 import { runStartup } from './startup';
 

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/types';
-import type { AppServices } from './AppServices';
-import { errorText, printLine } from './diagnostics';
-import type { CrashEvent, CrashReporter, CrashReporterOptions } from './crashReporter.types';
+import type { AppServices } from '../core/AppServices';
+import { errorText, printLine } from '../core/diagnostics';
+import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../core/crashReporter.types';
 
 /** Everything the start-up touches, so its order can be checked without a device. */
 export interface StartupPorts {

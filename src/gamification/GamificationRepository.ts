@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../app/AppServices';
-import { devLog, errorText } from '../app/diagnostics';
+import type { PreferencesStore } from '../core/AppServices';
+import { devLog, errorText } from '../core/diagnostics';
 import type { HttpClient } from './http';
 import { parseGamificationBody } from './parse';
 import type { GamificationConfig } from './types';

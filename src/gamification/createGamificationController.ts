@@ -1,6 +1,6 @@
 import type { InterstitialManager } from '../ads/InterstitialManager';
-import type { PreferencesStore } from '../app/AppServices';
-import { crashReporter } from '../app/crashReporter';
+import type { PreferencesStore } from '../core/AppServices';
+import { crashReporter } from '../core/crashReporter';
 import type { AppConfig } from '../config/types';
 import { GamificationController, REFRESH_PERIOD_MS } from './GamificationController';
 import { GamificationRepository } from './GamificationRepository';

@@ -1,5 +1,5 @@
 import { logEvent } from '../analytics/eventLog';
-import { crashReporter } from '../app/crashReporter';
+import { crashReporter } from '../core/crashReporter';
 import { NavigationService } from './NavigationService';
 
 export { NavigationService } from './NavigationService';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { onDiagnostic, type DiagnosticLine } from '../../app/diagnostics';
+import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
 import { entryForRoute } from '../../config/lookup';
 import type { ActivityConfig } from '../../config/types';

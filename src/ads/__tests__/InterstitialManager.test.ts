@@ -1,4 +1,4 @@
-import { onDiagnostic, type DiagnosticLine } from '../../app/diagnostics';
+import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
 import { entryForRoute } from '../../config/lookup';
 import type { ActivityConfig } from '../../config/types';

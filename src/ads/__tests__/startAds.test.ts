@@ -1,4 +1,4 @@
-import { onDiagnostic } from '../../app/diagnostics';
+import { onDiagnostic } from '../../core/diagnostics';
 import { buildAppConfig } from '../../config/instance/tarvinLyrics';
 import type { AppConfig } from '../../config/types';
 import type { NavigationInterceptor } from '../../navigation/types';

@@ -1,4 +1,4 @@
-import { type DiagnosticLine, onDiagnostic } from '../../app/diagnostics';
+import { type DiagnosticLine, onDiagnostic } from '../../core/diagnostics';
 import type { EventServiceConfig } from '../../config/types';
 import type { EventReporterDeps } from '../EventReporter';
 import type { HttpClient, HttpResponse } from '../http';

@@ -1,4 +1,4 @@
-import { type PreferencesStore, PreferenceTypeError } from '../../app/AppServices';
+import { type PreferencesStore, PreferenceTypeError } from '../../core/AppServices';
 import { ROUTES, buildAppConfig, entryForRoute } from '../../config';
 import type { ActivityConfig } from '../../config/types';
 import type { NavigationInterceptor } from '../../navigation/types';

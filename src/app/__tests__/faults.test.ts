@@ -32,9 +32,9 @@ import { NoGamification } from '../../gamification/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { NavigationInterceptor } from '../../navigation/types';
 import { decideNavigation } from '../../screens/webContent/linkDecision';
-import { AppServices, PreferenceTypeError, type PreferencesStore } from '../AppServices';
-import type { CrashReporter } from '../crashReporter.types';
-import { onDiagnostic, type DiagnosticLine } from '../diagnostics';
+import { AppServices, PreferenceTypeError, type PreferencesStore } from '../../core/AppServices';
+import type { CrashReporter } from '../../core/crashReporter.types';
+import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { silenceConsoleDuringSuite } from './fuzz/quiet';
 import { runStartup, type StartupPorts } from '../startup';
 

@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../../config/instance/tarvinLyrics';
-import { AppServices, type PreferencesStore } from '../AppServices';
-import type { CrashReporter, CrashReporterOptions } from '../crashReporter.types';
-import { supportedLocale } from '../locales';
+import { AppServices, type PreferencesStore } from '../../core/AppServices';
+import type { CrashReporter, CrashReporterOptions } from '../../core/crashReporter.types';
+import { supportedLocale } from '../../core/locales';
 import { releaseText, runStartup, tagActivityHint, type StartupPorts } from '../startup';
 
 const config = buildAppConfig();

@@ -1,4 +1,4 @@
-import { onDiagnostic, type DiagnosticLine } from '../../app/diagnostics';
+import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { GAMIFICATION_UUID_KEY, GamificationRepository, gamificationUuid } from '../GamificationRepository';
 import type { HttpClient, HttpResponse } from '../http';
 import { LocalConfigResponder } from '../LocalConfigResponder';

@@ -5,7 +5,7 @@ import { GAMIFICATION_UUID_KEY } from '../GamificationRepository';
 import { NoGamification } from '../types';
 import { memoryPreferences, settle } from './ports';
 
-jest.mock('../../app/crashReporter', () => ({ crashReporter: { captureException: jest.fn() } }));
+jest.mock('../../core/crashReporter', () => ({ crashReporter: { captureException: jest.fn() } }));
 
 const savedPreview = process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW;
 

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../app/AppServices';
+import type { PreferencesStore } from '../../core/AppServices';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http';
 
 /** A preferences store in memory that counts its writes. */

@@ -4,7 +4,7 @@ import { cssColour } from '../../config/theme';
 import type { DashboardButton } from '../../config/types';
 import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
-import { assetUri } from '../assetUri';
+import { assetUri } from '../../core/assetUri';
 import { CardOutline } from '../shell/CardOutline';
 import { marginStyle } from '../shell/layout';
 import { textStyle } from '../shell/textStyle';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { NativeAdCard } from '../../ads';
-import { useAppConfig } from '../../app/contexts';
+import { useAppConfig } from '../../core/contexts';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
 import { createShareAction } from '../sharing';

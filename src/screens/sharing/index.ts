@@ -1,4 +1,4 @@
-import { devLog, errorText } from '../../app/diagnostics';
+import { devLog, errorText } from '../../core/diagnostics';
 import type { AppConfig, PageAction } from '../../config/types';
 import { shareApp, type ShareSheet } from './share';
 

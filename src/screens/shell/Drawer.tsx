@@ -3,12 +3,12 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppConfig } from '../../app/contexts';
+import { useAppConfig } from '../../core/contexts';
 import { deriveDrawerTheme, cssColour } from '../../config/theme';
 import type { AppTheme, DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } from '../../config/types';
 import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
-import { assetUri } from '../assetUri';
+import { assetUri } from '../../core/assetUri';
 import { textStyle } from './textStyle';
 
 // The list position belongs to the drawer configuration, so every page's drawer shares it.

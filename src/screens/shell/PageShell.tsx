@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BannerFooter } from '../../ads';
-import { useAppConfig } from '../../app/contexts';
+import { useAppConfig } from '../../core/contexts';
 import { cssColour } from '../../config/theme';
 import { themeOf } from '../../config/lookup';
 import type { ActivityConfig, AppTheme } from '../../config/types';

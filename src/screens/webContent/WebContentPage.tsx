@@ -8,9 +8,9 @@ import {
 import { useCallback, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useAppConfig } from '../../app/contexts';
-import { devLog } from '../../app/diagnostics';
-import { WEB_SUB_PAGE } from '../../app/routes';
+import { useAppConfig } from '../../core/contexts';
+import { devLog } from '../../core/diagnostics';
+import { WEB_SUB_PAGE } from '../../navigation/routes';
 import type { WebActivityConfig } from '../../config/types';
 import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAppConfig } from '../../app/contexts';
-import type { RootStackParamList } from '../../app/routes';
-import { WEB_SUB_PAGE } from '../../app/routes';
+import { useAppConfig } from '../../core/contexts';
+import type { RootStackParamList } from '../../navigation/routes';
+import { WEB_SUB_PAGE } from '../../navigation/routes';
 import { entryForRoute } from '../../config/lookup';
 import { subPageUrl } from './subPage';
 import { WebContentPage } from './WebContentPage';

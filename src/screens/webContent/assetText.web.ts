@@ -1,4 +1,4 @@
-import { assetUri } from '../assetUri';
+import { assetUri } from '../../core/assetUri';
 import type { ReadAssetText } from './assetText.types';
 
 /** The web build serves the packaged files at their asset paths; a file that is not UTF-8 fails. */

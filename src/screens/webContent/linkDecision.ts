@@ -1,4 +1,4 @@
-import { errorText } from '../../app/diagnostics';
+import { errorText } from '../../core/diagnostics';
 import type { ActivityConfig, AppConfig } from '../../config/types';
 
 /** What the web view is told about a navigation request. */

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
-import { assetUri } from '../assetUri';
+import { assetUri } from '../../core/assetUri';
 import { bridgeShimScript, dispatchHandlerCall, parseHandlerCall } from './javaScriptHandlers';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types';
 

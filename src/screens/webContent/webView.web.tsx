@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { assetUri } from '../assetUri';
+import { assetUri } from '../../core/assetUri';
 import { dispatchHandlerCall, isHandlerName, parseHandlerCall } from './javaScriptHandlers';
 import type { WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } from './webView.types';
 

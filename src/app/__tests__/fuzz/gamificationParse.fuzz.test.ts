@@ -6,7 +6,7 @@ import {
   parseGamificationConfig,
 } from '../../../gamification/parse';
 import type { GamificationConfig } from '../../../gamification/types';
-import { errorText } from '../../diagnostics';
+import { errorText } from '../../../core/diagnostics';
 import { mustEqual, mustHold } from './check';
 import { forEachCase, type Random } from './random';
 

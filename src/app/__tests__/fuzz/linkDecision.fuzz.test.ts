@@ -4,7 +4,7 @@ import { buildAppConfig, ROUTES } from '../../../config/instance/tarvinLyrics';
 import type { ActivityConfig, ActivityEntry } from '../../../config/types';
 import { decideNavigation, type LinkDecisionPorts } from '../../../screens/webContent/linkDecision';
 import { ERROR_PAGE_ASSET, openSubPage } from '../../../screens/webContent/subPage';
-import { errorText } from '../../diagnostics';
+import { errorText } from '../../../core/diagnostics';
 import { mustEqual, mustHold } from './check';
 import { forEachCase, type Random } from './random';
 

@@ -8,7 +8,7 @@ import {
 import type { HttpClient } from '../../../analytics/http';
 import { applyPingAnswer, PingAnswerError, type PingAnswerTarget } from '../../../analytics/pingAnswer';
 import type { EventServiceConfig } from '../../../config/types';
-import { errorText, onDiagnostic } from '../../diagnostics';
+import { errorText, onDiagnostic } from '../../../core/diagnostics';
 import { mustEqual, mustHold } from './check';
 import { forEachCase, type Random } from './random';
 import { silenceConsoleDuringSuite } from './quiet';

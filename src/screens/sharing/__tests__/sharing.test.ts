@@ -1,4 +1,4 @@
-import { onDiagnostic } from '../../../app/diagnostics';
+import { onDiagnostic } from '../../../core/diagnostics';
 import { buildAppConfig } from '../../../config';
 import {
   createShareAction,

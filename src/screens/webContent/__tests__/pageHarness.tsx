@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../../app/contexts';
-import { WEB_SUB_PAGE, type RootStackParamList } from '../../../app/routes';
+import { AppConfigContext } from '../../../core/contexts';
+import { WEB_SUB_PAGE, type RootStackParamList } from '../../../navigation/routes';
 import { buildAppConfig } from '../../../config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,4 +1,4 @@
-import { errorText, printLine } from '../app/diagnostics';
+import { errorText, printLine } from './diagnostics';
 
 /** Starts `work` without waiting for it; a failure is printed and dropped. */
 export function runDetached(work: () => Promise<unknown>): void {
