@@ -1,13 +1,11 @@
 import {
   NavigationContainer,
   useNavigationContainerRef,
-  type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activitiesByRoute, entryForRoute } from '../config/lookup';
@@ -28,6 +26,7 @@ import { AppConfigContext, AppServicesContext, useAppConfig } from '../core/cont
 import { crashReporter } from '../core/crashReporter';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
+import { useBrowserAddress } from './browserAddress';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -106,25 +105,15 @@ export function RootApp({ config, services }: RootAppProps) {
     applyLayoutDirection(locale);
   }, [locale]);
 
-  const linking = useMemo<LinkingOptions<RootStackParamList>>(
-    () => ({
-      enabled: Platform.OS === 'web',
-      prefixes: [],
-      config: {
-        initialRouteName: config.initialRoute,
-        screens: {
-          ...Object.fromEntries([...routeTable.keys()].map((route) => [route, route.replace(/^\//, '')])),
-          [WEB_SUB_PAGE]: 'page',
-        },
-      },
-    }),
-    [config.initialRoute, routeTable],
-  );
+  // The browser's address and history are kept by the app itself: every page it opens goes
+  // through the navigation service, including those typed in the address bar.
+  const address = useBrowserAddress(config, navigationRef, navigationService());
 
   const onStateChange = (state: NavigationState | undefined) => {
     const next = stackOf(state, routeNames);
     notifyObservers(observers, diffStacks(lastStack.current, next));
     lastStack.current = next;
+    address.onStateChange(state);
   };
 
   return (
@@ -132,12 +121,14 @@ export function RootApp({ config, services }: RootAppProps) {
       <AppServicesContext.Provider value={services}>
         <GamificationControllerContext.Provider value={gamification}>
           <SafeAreaProvider>
-            <WebPageDialogProvider>
+            <WebPageDialogProvider historyLayers={address.layers}>
               <NavigationContainer
                 ref={navigationRef}
-                linking={linking}
                 documentTitle={{ formatter: () => config.appName }}
-                onReady={() => onStateChange(navigationRef.getRootState())}
+                onReady={() => {
+                  address.onReady();
+                  onStateChange(navigationRef.getRootState());
+                }}
                 onStateChange={onStateChange}
               >
                 <Stack.Navigator

@@ -7,6 +7,7 @@ import { buildAppConfig } from '../config';
 import { navigationService } from '../navigation';
 import { loadAppFonts } from '../screens/shell/fonts';
 import { registerAppHost, mountRoot } from './AppHost';
+import { isFramedByOwnOrigin } from './embedding';
 import { AppServices } from '../core/AppServices';
 import { crashReporter } from '../core/crashReporter';
 import { devLog, errorText } from '../core/diagnostics';
@@ -16,6 +17,7 @@ import { runStartup } from './startup';
 
 /** The app's entry point. */
 export function main(): void {
+  if (isFramedByOwnOrigin()) return;
   registerAppHost();
   // Text draws at once in a fallback face; the app's faces load meanwhile and swap in.
   void loadAppFonts().catch((error: unknown) => devLog(`Fonts not loaded: ${errorText(error)}`));

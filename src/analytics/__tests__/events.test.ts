@@ -7,6 +7,7 @@ import {
   logNavigation,
 } from '../events';
 import type { FlurryPort } from '../flurry.types';
+import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 
 const mockFlurry: { available: boolean; logged: [string, Readonly<Record<string, string>>][] } = {
   available: true,
@@ -60,9 +61,23 @@ describe('event catalogue', () => {
     expect(mockFlurry.logged).toEqual([expected]);
   });
 
-  it('logs nothing where Flurry is not available', async () => {
+  it('logs nothing where Flurry is not available; the developer log names the event', async () => {
     mockFlurry.available = false;
-    await expect(logInterstitialImpression()).resolves.toBeUndefined();
+    const lines: DiagnosticLine[] = [];
+    const stop = onDiagnostic((line) => lines.push(line));
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      await expect(logInterstitialImpression()).resolves.toBeUndefined();
+    } finally {
+      stop();
+      info.mockRestore();
+    }
     expect(mockFlurry.logged).toEqual([]);
+    expect(lines).toEqual([
+      {
+        channel: 'developer',
+        text: 'Analytics event not sent on this platform: v3-imp-interstitial-ad {"name":"adMobInterstitial"}',
+      },
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import {
 import { useCallback, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
+import { entryForRoute } from '../../config/lookup';
 import { useAppConfig } from '../../core/contexts';
 import { devLog } from '../../core/diagnostics';
 import { WEB_SUB_PAGE } from '../../navigation/routes';
@@ -18,7 +19,7 @@ import { openExternally } from '../sharing';
 import { PageShell } from '../shell/PageShell';
 import { readAssetText } from './assetText';
 import { decideNavigation } from './linkDecision';
-import { ERROR_PAGE_ASSET, openSubPage } from './subPage';
+import { ERROR_PAGE_ASSET, openActivityFile } from './subPage';
 import { WebView } from './webView';
 import { backSteps, pageActions, pageSettings, useWebContentState } from './webContentState';
 
@@ -42,7 +43,9 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
       decideNavigation(url, {
         config,
         openSubPage: (routePath, subPath) => {
-          void openSubPage(routePath, subPath, {
+          const target = entryForRoute(config, routePath);
+          if (target?.kind !== 'web') return;
+          void openActivityFile(target.activity, subPath, {
             readAssetText,
             pushPage: (route, pageUrl) =>
               navigation.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url: pageUrl })),

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -12,15 +12,41 @@ type OpenWebPage = (url: string) => void;
 
 const OpenWebPageContext = createContext<OpenWebPage | undefined>(undefined);
 
+/** Entries of the browser's history for open dialogs, so that its Back closes a dialog first. */
+export interface HistoryLayers {
+  /** Adds the entry; returns what removes it when the dialog closes by other means. */
+  open(onBrowserBack: () => void): () => void;
+}
+
+interface WebPageDialogProviderProps {
+  readonly children: ReactNode;
+  /** Where the platform has a browser history (the web build). */
+  readonly historyLayers?: HistoryLayers;
+}
+
 /** Provides the web page dialog to everything below; the dialog is drawn over the whole app. */
-export function WebPageDialogProvider({ children }: { children: ReactNode }) {
+export function WebPageDialogProvider({ children, historyLayers }: WebPageDialogProviderProps) {
   // Each opening gets a fresh dialog with its own state.
   const [shown, setShown] = useState<{ url: string; opening: number } | undefined>(undefined);
+  const removeLayer = useRef<(() => void) | undefined>(undefined);
   const open = useCallback<OpenWebPage>(
-    (url) => setShown((current) => ({ url, opening: (current?.opening ?? 0) + 1 })),
-    [],
+    (url) => {
+      setShown((current) => ({ url, opening: (current?.opening ?? 0) + 1 }));
+      if (historyLayers && !removeLayer.current) {
+        removeLayer.current = historyLayers.open(() => {
+          removeLayer.current = undefined;
+          setShown(undefined);
+        });
+      }
+    },
+    [historyLayers],
   );
-  const close = useCallback(() => setShown(undefined), []);
+  const close = useCallback(() => {
+    setShown(undefined);
+    const remove = removeLayer.current;
+    removeLayer.current = undefined;
+    remove?.();
+  }, []);
 
   return (
     <OpenWebPageContext.Provider value={open}>

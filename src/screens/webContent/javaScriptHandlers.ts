@@ -6,7 +6,11 @@ export interface HandlerCall {
   readonly args: readonly unknown[];
 }
 
-/** Reads a handler call from a message (an object, or its JSON text); anything else is not one. */
+/**
+ * Reads a handler call from a message (an object, or its JSON text): `{ handler, args }`, or
+ * `{ type }` for a call without arguments (what pages of other sites post to the app's window).
+ * Anything else is not one.
+ */
 export function parseHandlerCall(data: unknown): HandlerCall | undefined {
   let value: unknown = data;
   if (typeof data === 'string') {
@@ -17,9 +21,10 @@ export function parseHandlerCall(data: unknown): HandlerCall | undefined {
     }
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { handler, args } = value as { handler?: unknown; args?: unknown };
-  if (typeof handler !== 'string') return undefined;
-  return { handler, args: Array.isArray(args) ? args : [] };
+  const { handler, args, type } = value as { handler?: unknown; args?: unknown; type?: unknown };
+  if (typeof handler === 'string') return { handler, args: Array.isArray(args) ? args : [] };
+  if (typeof type === 'string') return { handler: type, args: [] };
+  return undefined;
 }
 
 /** Whether a handler name can be installed as a global function of the page. */

@@ -1,3 +1,5 @@
+import type { WebActivityConfig } from '../../config/types';
+
 /** Error page of a web content page. */
 export const ERROR_PAGE_ASSET = 'assets/flutter_sys_brannik_error_page.html';
 /** Error page of the web page dialog. */
@@ -69,4 +71,27 @@ export async function openSubPage(routePath: string, subPath: string, ports: Sub
     }
   }
   ports.pushPage(routePath, url);
+}
+
+/**
+ * Opens a file of a web content activity named by a link or an address. A website item has no
+ * folder of files, so every file of it is the error page, and nothing is read.
+ */
+export function openActivityFile(
+  target: WebActivityConfig,
+  subPath: string,
+  ports: SubPagePorts,
+): Promise<void> {
+  if (!target.isLocalFile) {
+    ports.pushPage(target.route, ERROR_PAGE_ASSET);
+    return Promise.resolve();
+  }
+  return openSubPage(target.route, subPath, ports);
+}
+
+/** The configuration a sub-page shows: its activity's with another file. */
+export function subPageActivity(target: WebActivityConfig, url: string): WebActivityConfig {
+  // The error page is a packaged file, also for a website item.
+  if (!target.isLocalFile) return { ...target, isLocalFile: true, url: ERROR_PAGE_ASSET };
+  return { ...target, url: subPageUrl(target.route, url) };
 }

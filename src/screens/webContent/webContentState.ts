@@ -20,6 +20,12 @@ export function backSteps(handle: HistoryView | undefined): number | undefined {
   return handle.canGoBackBy(steps) ? steps : undefined;
 }
 
+/** Whether a web view address is that of the packaged file `assetPath`, on any platform. */
+export function isAssetAddress(address: string, assetPath: string): boolean {
+  const path = address.split(/[?#]/)[0] ?? '';
+  return path === assetPath || path.endsWith(`/${assetPath}`);
+}
+
 /** The Refresh action of a website page: a spinner while loading, the refresh button otherwise. */
 export function refreshAction(phase: WebContentPhase, reload: () => void): PageAction {
   return {
@@ -113,8 +119,9 @@ export function useWebContentState(errorPageAsset: string): WebContentState {
         }
       },
       onLoadStop: markLoaded,
-      onLoadError: () => {
-        handle.current?.loadAsset(errorPageAsset);
+      onLoadError: (error) => {
+        // When the error page itself cannot load, loading it again would only fail again.
+        if (!isAssetAddress(error.url, errorPageAsset)) handle.current?.loadAsset(errorPageAsset);
         markLoaded();
       },
     }),

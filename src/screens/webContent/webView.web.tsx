@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { assetUri } from '../../core/assetUri';
+import { frameKind, frameSandbox, type FrameKind } from './framePolicy';
 import { dispatchHandlerCall, isHandlerName, parseHandlerCall } from './javaScriptHandlers';
 import type { WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } from './webView.types';
 
@@ -9,10 +10,15 @@ import type { WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } fro
  * The browser build's web view: our own, over an <iframe>. Every document gets a fresh frame of
  * its own name: a frame's first load adds nothing to the browser's history, and when the browser
  * walks its history (its back button) it finds no earlier state of the frame to restore. The
- * history the page walks is kept here. Pages of our own origin (the packaged archives) are instrumented on every load:
- * every link they follow goes through the decision routine, handlers are installed as globals,
- * and a pull at the top of the page asks for a refresh. Pages of other origins cannot be looked
- * into: their own links load in the frame undecided.
+ * history the page walks is kept here. Pages of our own origin (the packaged archives) are
+ * instrumented on every load: every navigation they start (links, scripts, forms) goes through
+ * the decision routine before it loads, handlers are installed as globals, and a pull at the top
+ * of the page asks for a refresh. Pages of other origins cannot be looked into: they are
+ * sandboxed so that they never move the app's window, and the loads they make in their frame
+ * are counted as entries the browser itself walks back.
+ *
+ * Only the app's content files are framed from its own origin: any other address of it would
+ * load a second copy of the app, and shows the error page instead (see framePolicy.ts).
  *
  * A frame reports no error for a missing file or an unreachable site, so each address is checked
  * before the frame is sent there: files of our origin with a request that must succeed, other
@@ -26,6 +32,7 @@ import type { WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } fro
 const LOADING_PROGRESS = 10;
 const PULL_DISTANCE = 80;
 const UNKNOWN_SCHEME: Omit<WebViewLoadError, 'url'> = { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
+const NOT_CONTENT: Omit<WebViewLoadError, 'url'> = { code: -10, message: 'net::ERR_BLOCKED_BY_CLIENT' };
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 function absolute(url: string): string {
@@ -36,19 +43,18 @@ function sourceUrl(source: WebViewSource): string {
   return 'asset' in source ? absolute(assetUri(source.asset)) : source.request;
 }
 
-function isOwnOrigin(url: string): boolean {
-  try {
-    return new URL(url).origin === window.location.origin;
-  } catch {
-    return false;
-  }
+function kindOf(url: string): FrameKind {
+  return frameKind(url, window.location.origin);
 }
 
 /** Why an address cannot be shown, or undefined when the frame may go there. */
-async function loadProblem(url: string): Promise<Omit<WebViewLoadError, 'url'> | undefined> {
-  if (!/^https?:/i.test(url)) return UNKNOWN_SCHEME;
+async function loadProblem(url: string, kind: FrameKind): Promise<Omit<WebViewLoadError, 'url'> | undefined> {
+  if (kind === 'unsupported') return UNKNOWN_SCHEME;
+  if (kind === 'refused') return NOT_CONTENT;
+  // Documents made of the address itself need no network, as in a phone's web view.
+  if (kind === 'blank' || url.startsWith('data:')) return undefined;
   try {
-    if (isOwnOrigin(url)) {
+    if (kind === 'content') {
       const response = await fetch(url, { cache: 'no-store' });
       return response.ok ? undefined : { code: response.status, message: `HTTP ${response.status}` };
     }
@@ -96,9 +102,24 @@ function clickedLink(target: EventTarget | null): FrameLink | undefined {
 interface ShownDocument {
   readonly key: number;
   readonly url: string;
+  readonly sandbox: string | undefined;
 }
 
-let instances = 0;
+/**
+ * One page of the web view's history. `inFrame`: a load the frame made by itself (a posted form,
+ * a link in another site's page), which added an entry to the browser's history; the browser
+ * walks those back itself. Their address is the frame's when it can be read, else the address of
+ * the document they started from.
+ */
+interface HistoryEntry {
+  readonly url: string;
+  readonly inFrame: boolean;
+}
+
+/** The Navigation API of a frame's window, where the browser has one. */
+function navigationOf(win: Window): Navigation | undefined {
+  return (win as { navigation?: Navigation }).navigation;
+}
 
 export function WebView(props: WebViewProps) {
   // Callbacks are read through `latest` so that the web view is set up once.
@@ -107,36 +128,76 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   const [shown, setShown] = useState<ShownDocument | undefined>(undefined);
-  const [instance] = useState(() => ++instances);
+  const instance = useId();
   const frameLoaded = useRef<(frame: HTMLIFrameElement) => void>(() => undefined);
   const currentFrame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
-    const entries: string[] = [];
+    const entries: HistoryEntry[] = [];
     let generation = 0;
     let documents = 0;
     let pending = false;
     let disposed = false;
+    // Entries to drop when the frame next loads: the browser is walking back loads of the frame.
+    let walkingBack = 0;
+    let historyLength = window.history.length;
+
+    const current = () => entries[entries.length - 1];
 
     const show = async (url: string, push: boolean) => {
       const token = ++generation;
-      if (push || entries.length === 0) entries.push(url);
-      else entries[entries.length - 1] = url;
+      const entry = { url, inFrame: false };
+      if (push || entries.length === 0) entries.push(entry);
+      else entries[entries.length - 1] = entry;
       latest.current.onProgress?.(LOADING_PROGRESS);
-      const problem = await loadProblem(url);
+      const kind = kindOf(url);
+      const problem = await loadProblem(url, kind);
       if (disposed || token !== generation) return;
       if (problem) {
         latest.current.onLoadError?.({ url, ...problem });
         return;
       }
       pending = true;
-      setShown({ key: ++documents, url });
+      walkingBack = 0;
+      setShown({
+        key: ++documents,
+        url,
+        sandbox: frameSandbox(kind, latest.current.settings.javaScriptEnabled),
+      });
     };
 
     const follow = (url: string) => {
       if (/^javascript:/i.test(url)) return false;
       void show(url, true);
       return true;
+    };
+
+    /** A navigation a page of ours starts: decided first, then shown in a fresh frame. */
+    const decideAndFollow = (url: string) => {
+      const decide = latest.current.decideNavigation;
+      if (decide && decide(url) === 'cancel') return true;
+      return follow(url);
+    };
+
+    const watchNavigations = (win: Window) => {
+      navigationOf(win)?.addEventListener('navigate', (event) => {
+        if (!event.cancelable || event.navigationType === 'traverse' || event.downloadRequest !== null)
+          return;
+        const url = event.destination.url;
+        if (event.hashChange) {
+          // A jump inside the page scrolls there without an entry of its own.
+          if (event.navigationType === 'push') {
+            event.preventDefault();
+            win.location.replace(url);
+          }
+          return;
+        }
+        // A posted form cannot be sent again from here: it loads in the frame and is counted.
+        if (event.formData !== null) return;
+        event.preventDefault();
+        if (event.navigationType === 'reload') handle.reload();
+        else decideAndFollow(url);
+      });
     };
 
     const instrument = (doc: Document, win: Window) => {
@@ -151,6 +212,8 @@ export function WebView(props: WebViewProps) {
       }
       if (!settings.zoomEnabled) doc.documentElement.style.touchAction = 'pan-x pan-y';
 
+      // Clicks are decided here, where the Navigation API is missing too; script navigations
+      // and forms through its navigate event.
       doc.addEventListener(
         'click',
         (event) => {
@@ -159,15 +222,11 @@ export function WebView(props: WebViewProps) {
           if (!link) return;
           const url = linkAddress((link.getAttribute('href') ?? '').trim(), doc.baseURI);
           if (url === undefined || isSameDocument(url, win.location.href)) return;
-          const decide = latest.current.decideNavigation;
-          if (decide && decide(url) === 'cancel') {
-            event.preventDefault();
-            return;
-          }
-          if (follow(url)) event.preventDefault();
+          if (decideAndFollow(url)) event.preventDefault();
         },
         true,
       );
+      watchNavigations(win);
       win.addEventListener('beforeunload', () => {
         if (!pending) latest.current.onProgress?.(LOADING_PROGRESS);
       });
@@ -191,6 +250,23 @@ export function WebView(props: WebViewProps) {
       }
     };
 
+    /** Keeps the history in step with a load the frame made by itself. */
+    const noteFrameLoad = (href: string | undefined) => {
+      const length = window.history.length;
+      const top = current();
+      if (walkingBack > 0) {
+        entries.splice(Math.max(entries.length - walkingBack, 1));
+        walkingBack = 0;
+      } else if (length > historyLength) {
+        entries.push({ url: href ?? top?.url ?? '', inFrame: true });
+      } else if (top?.inFrame) {
+        // No entry was added: the browser's Back walked the frame.
+        entries.pop();
+      } else if (top && href !== undefined) {
+        entries[entries.length - 1] = { ...top, url: href };
+      }
+    };
+
     frameLoaded.current = (frame) => {
       if (disposed) return;
       let doc: Document | null = null;
@@ -200,16 +276,26 @@ export function WebView(props: WebViewProps) {
         doc = null;
       }
       const win = frame.contentWindow;
-      if (doc && win) {
-        const href = win.location.href;
-        // Our load, possibly redirected; any other is one the page made itself (a form, a script).
-        if (pending) entries[entries.length - 1] = href;
-        else if (href !== entries[entries.length - 1]) entries.push(href);
+      const href = doc && win ? win.location.href : undefined;
+      if (pending) {
+        // Our load, possibly redirected.
+        pending = false;
+        const top = current();
+        if (top && href !== undefined) entries[entries.length - 1] = { ...top, url: href };
+      } else {
+        noteFrameLoad(href);
+      }
+      historyLength = window.history.length;
+      if (doc && win && href !== undefined) {
+        // Another site sent its frame to an address of ours that is not content.
+        if (kindOf(href) === 'refused') {
+          latest.current.onLoadError?.({ url: href, ...NOT_CONTENT });
+          return;
+        }
         instrument(doc, win);
       }
-      pending = false;
       latest.current.onProgress?.(100);
-      latest.current.onLoadStop?.(entries[entries.length - 1]);
+      latest.current.onLoadStop?.(current()?.url);
     };
 
     const onMessage = (event: MessageEvent) => {
@@ -219,20 +305,33 @@ export function WebView(props: WebViewProps) {
       if (call) dispatchHandlerCall(call, latest.current.javaScriptHandlers);
     };
 
+    /** Loads at the top that the frame made itself, which the browser walks back. */
+    const framesOnTop = () => {
+      let count = 0;
+      while (count < entries.length - 1 && entries[entries.length - 1 - count]?.inFrame) count += 1;
+      return count;
+    };
+
     const handle: WebViewHandle = {
       loadAsset: (assetPath) => void show(absolute(assetUri(assetPath)), true),
       loadRequest: (url) => void show(url, true),
       reload: () => {
-        const current = entries[entries.length - 1];
-        if (current !== undefined) void show(current, false);
+        const top = current();
+        if (top !== undefined) void show(top.url, false);
       },
-      currentUrl: () => entries[entries.length - 1],
+      currentUrl: () => current()?.url,
       canGoBackBy: (steps) => steps >= 1 && entries.length > steps,
       goBackBy: (steps) => {
         if (!handle.canGoBackBy(steps)) return;
+        const inFrame = Math.min(steps, framesOnTop());
+        if (inFrame > 0) {
+          walkingBack = inFrame;
+          window.history.go(-inFrame);
+          return;
+        }
         entries.splice(entries.length - steps, steps);
-        const target = entries[entries.length - 1];
-        if (target !== undefined) void show(target, false);
+        const target = current();
+        if (target !== undefined) void show(target.url, false);
       },
     };
 
@@ -257,12 +356,7 @@ export function WebView(props: WebViewProps) {
           title="Web content"
           style={frameStyle}
           allow={settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen'}
-          // Without scripts the frame still shares our origin, so its links can be decided.
-          sandbox={
-            settings.javaScriptEnabled
-              ? undefined
-              : 'allow-same-origin allow-forms allow-popups allow-top-navigation-by-user-activation'
-          }
+          sandbox={shown.sandbox}
           onLoad={(event) => frameLoaded.current(event.currentTarget)}
         />
       ) : null}

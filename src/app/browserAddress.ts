@@ -1,0 +1,104 @@
+import {
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+
+import { entryForRoute } from '../config/lookup';
+import type { AppConfig } from '../config/types';
+import type { NavigationService } from '../navigation';
+import {
+  pageRefOf,
+  parseAddress,
+  reopenTarget,
+  type AddressTarget,
+  type PageRef,
+} from '../navigation/address';
+import { BrowserHistory, type StackPage } from '../navigation/browserHistory';
+import { browserHistoryPort } from '../navigation/historyPort';
+import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
+import { readAssetText } from '../screens/webContent/assetText';
+import { openActivityFile } from '../screens/webContent/subPage';
+import type { HistoryLayers } from '../screens/webContent/WebPageDialog';
+
+type NavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+export interface BrowserAddress {
+  /** Reads the address the app was opened at and opens its page over the dashboard. */
+  onReady(): void;
+  onStateChange(state: NavigationState | undefined): void;
+  /** Entries of open dialogs, where the platform has a history. */
+  readonly layers: HistoryLayers | undefined;
+}
+
+function stackPages(state: NavigationState | undefined): StackPage[] {
+  return (state?.routes ?? []).map((route) => ({
+    key: route.key,
+    page: pageRefOf(route.name, route.params),
+  }));
+}
+
+/** Opens what an address names by the moves a tap makes: the navigation service or a file link. */
+function openTarget(
+  target: AddressTarget,
+  config: AppConfig,
+  navigationRef: NavigationRef,
+  service: Pick<NavigationService, 'navigateTo'>,
+): void {
+  if (target.kind === 'dashboard') return;
+  if (target.kind === 'activity') {
+    void service.navigateTo(target.activity, {
+      pushRoute: (route) => navigationRef.dispatch(StackActions.push(route)),
+    });
+    return;
+  }
+  const entry = entryForRoute(config, target.routePath);
+  if (entry?.kind !== 'web') return;
+  void openActivityFile(entry.activity, target.subPath, {
+    readAssetText,
+    pushPage: (route, url) => navigationRef.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url })),
+  });
+}
+
+/**
+ * The browser's address bar and history for the app root: typed addresses open their page over
+ * the dashboard, Back and Forward move through the app, and the address names the page on top.
+ * Nothing happens where the platform has no browser history.
+ */
+export function useBrowserAddress(
+  config: AppConfig,
+  navigationRef: NavigationRef,
+  service: Pick<NavigationService, 'navigateTo'>,
+): BrowserAddress {
+  const [port] = useState(browserHistoryPort);
+  const [history] = useState(() =>
+    port
+      ? new BrowserHistory({
+          history: port,
+          goBack: () => {
+            if (navigationRef.canGoBack()) navigationRef.goBack();
+          },
+          stackDepth: () => navigationRef.getRootState()?.routes.length ?? 0,
+          openPage: (page: PageRef) => openTarget(reopenTarget(page, config), config, navigationRef, service),
+        })
+      : undefined,
+  );
+  useEffect(() => () => history?.dispose(), [history]);
+
+  return useMemo<BrowserAddress>(
+    () => ({
+      onReady: () => {
+        if (!history || !port) return;
+        const [first] = stackPages(navigationRef.getRootState());
+        if (!first) return;
+        history.start(first);
+        const { pathname, search } = port.currentAddress();
+        openTarget(parseAddress(pathname, search, config), config, navigationRef, service);
+      },
+      onStateChange: (state) => history?.syncStack(stackPages(state)),
+      layers: history ? { open: (onBrowserBack) => history.openLayer(onBrowserBack) } : undefined,
+    }),
+    [config, history, navigationRef, port, service],
+  );
+}

@@ -1,0 +1,3 @@
+import type { IsFramedByOwnOrigin } from './embedding.types';
+
+export const isFramedByOwnOrigin: IsFramedByOwnOrigin = () => false;
