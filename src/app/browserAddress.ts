@@ -92,8 +92,8 @@ export function useBrowserAddress(
         if (!history || !port) return;
         const [first] = stackPages(navigationRef.getRootState());
         if (!first) return;
-        history.start(first);
         const { pathname, search } = port.currentAddress();
+        history.start(first);
         openTarget(parseAddress(pathname, search, config), config, navigationRef, service);
       },
       onStateChange: (state) => history?.syncStack(stackPages(state)),

@@ -5,6 +5,7 @@ import { buildAppConfig, entryForRoute, ROUTES } from '../../../config';
 import type { WebActivityConfig } from '../../../config/types';
 import { WebContentPage } from '../WebContentPage';
 import { WebSubPage } from '../WebSubPage';
+import { isAssetAddress } from '../webContentState';
 import { lastFakeWebView as view, resetFakeWebViews } from './fakeWebView';
 import { renderPage } from './pageHarness';
 
@@ -124,6 +125,29 @@ describe('Refresh action', () => {
     expect(view().handle?.loadAsset).toHaveBeenCalledWith('assets/flutter_sys_brannik_error_page.html');
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
   });
+
+  it('does not load the error page again when the error page itself fails', () => {
+    renderPage(() => <WebContentPage activity={otherApps} />, WebSubPage);
+    act(() => view().props?.onLoadError?.({ url: otherApps.url, code: -2, message: 'offline' }));
+    const errorPage = 'http://127.0.0.1:8080/assets/flutter_sys_brannik_error_page.html';
+    act(() => view().props?.onLoadError?.({ url: errorPage, code: -2, message: 'offline' }));
+    expect(view().handle?.loadAsset).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+});
+
+describe('isAssetAddress', () => {
+  const asset = 'assets/flutter_sys_brannik_error_page.html';
+  it.each([
+    ['the web build', 'http://127.0.0.1:8080/assets/flutter_sys_brannik_error_page.html', true],
+    ['Android', 'file:///android_asset/assets/flutter_sys_brannik_error_page.html', true],
+    ['with a query', 'file:///android_asset/assets/flutter_sys_brannik_error_page.html?x=1', true],
+    ['the bare asset path', asset, true],
+    ['another page', 'https://play.google.com/store/apps/dev?id=1', false],
+    ['a longer file name', 'http://h/assets/my_flutter_sys_brannik_error_page.html', false],
+  ])('%s: %s is the asset: %s', (_name, address, expected) =>
+    expect(isAssetAddress(address, asset)).toBe(expected),
+  );
 });
 
 describe('pull to refresh', () => {
@@ -162,5 +186,21 @@ describe('links', () => {
     view().props?.decideNavigation?.('brannikV3://htmlarchive_1690208672_5c683bf46b/songs/missing.html');
     await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
     expect(view().props?.source).toEqual({ asset: 'assets/flutter_sys_brannik_error_page.html' });
+  });
+
+  it('opens the error page as a full page for a file of the website item, reading nothing', async () => {
+    const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
+    readAssetText.mockClear();
+    const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    expect(view().props?.decideNavigation?.(`brannikV3://${ROUTES.otherApps.slice(1)}/x.html`)).toBe(
+      'cancel',
+    );
+    await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
+    expect(readAssetText).not.toHaveBeenCalled();
+    expect(view().props?.source).toEqual({ asset: 'assets/flutter_sys_brannik_error_page.html' });
+    // A page of its own: the activity's title and a way back, and no Refresh for a packaged file.
+    expect(screen.getByText('OTHER APPS')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
   });
 });

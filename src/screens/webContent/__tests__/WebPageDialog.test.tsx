@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppConfigContext } from '../../../core/contexts';
 import { buildAppConfig } from '../../../config';
-import { WebPageDialogProvider, useWebPageDialog } from '../WebPageDialog';
+import { WebPageDialogProvider, useWebPageDialog, type HistoryLayers } from '../WebPageDialog';
 import { lastFakeWebView as view, resetFakeWebViews } from './fakeWebView';
 
 jest.mock('../webView', () => jest.requireActual('./fakeWebView'));
@@ -13,10 +13,10 @@ function Opener() {
   return <Text onPress={() => open('https://promo.example/offer')}>Open offer</Text>;
 }
 
-function renderDialogHost() {
+function renderDialogHost(historyLayers?: HistoryLayers) {
   render(
     <AppConfigContext.Provider value={buildAppConfig()}>
-      <WebPageDialogProvider>
+      <WebPageDialogProvider historyLayers={historyLayers}>
         <Opener />
       </WebPageDialogProvider>
     </AppConfigContext.Provider>,
@@ -68,5 +68,49 @@ describe('web page dialog', () => {
     renderDialogHost();
     fireEvent.press(screen.getByLabelText('Close web page', { includeHiddenElements: true }));
     expect(screen.queryByTestId('web-page-dialog')).toBeNull();
+  });
+
+  describe('with a browser history', () => {
+    function layers() {
+      const calls: string[] = [];
+      let browserBack: (() => void) | undefined;
+      const historyLayers: HistoryLayers = {
+        open: (onBrowserBack) => {
+          calls.push('open');
+          browserBack = onBrowserBack;
+          return () => calls.push('remove');
+        },
+      };
+      return { calls, historyLayers, browserBack: () => act(() => browserBack?.()) };
+    }
+
+    it("closes on the browser's Back, leaving the entry to the browser", () => {
+      const history = layers();
+      renderDialogHost(history.historyLayers);
+      history.browserBack();
+      expect(screen.queryByTestId('web-page-dialog')).toBeNull();
+      expect(history.calls).toEqual(['open']);
+    });
+
+    it.each([
+      ['closeWebView()', () => act(() => view().props?.javaScriptHandlers?.closeWebView?.())],
+      [
+        'a tap outside',
+        () => fireEvent.press(screen.getByLabelText('Close web page', { includeHiddenElements: true })),
+      ],
+    ])('removes its entry when closed by %s', (_name, closeIt) => {
+      const history = layers();
+      renderDialogHost(history.historyLayers);
+      closeIt();
+      expect(screen.queryByTestId('web-page-dialog')).toBeNull();
+      expect(history.calls).toEqual(['open', 'remove']);
+    });
+
+    it('keeps one entry when a second page replaces the open one', () => {
+      const history = layers();
+      renderDialogHost(history.historyLayers);
+      fireEvent.press(screen.getByText('Open offer', { includeHiddenElements: true }));
+      expect(history.calls).toEqual(['open']);
+    });
   });
 });

@@ -1,11 +1,14 @@
 import {
   ERROR_PAGE_ASSET,
+  openActivityFile,
   openSubPage,
+  subPageActivity,
   staysInsideArchive,
   subPageAssetPath,
   subPageUrl,
   type SubPagePorts,
 } from '../subPage';
+import type { WebActivityConfig } from '../../../config/types';
 
 const SONGS = '/htmlarchive_1690208672_5c683bf46b';
 
@@ -83,6 +86,54 @@ describe('openSubPage', () => {
     await openSubPage(SONGS, subPath, ports);
     expect(reads).toEqual([]);
     expect(pushes).toEqual([[SONGS, ERROR_PAGE_ASSET]]);
+  });
+});
+
+describe('openActivityFile', () => {
+  const target = (isLocalFile: boolean) => ({ route: SONGS, isLocalFile }) as WebActivityConfig;
+  const ports = () => {
+    const calls: string[] = [];
+    const filePorts: SubPagePorts = {
+      readAssetText: async (path) => {
+        calls.push(`read ${path}`);
+        return 'text';
+      },
+      pushPage: (route, url) => calls.push(`push ${route} ${url}`),
+    };
+    return { calls, filePorts };
+  };
+
+  it.each([
+    [
+      'an archive',
+      true,
+      [`read downloaded_assets${SONGS}/a.html`, `push ${SONGS} downloaded_assets${SONGS}/a.html`],
+    ],
+    ['a website item, which has no files', false, [`push ${SONGS} ${ERROR_PAGE_ASSET}`]],
+  ])('opens a file of %s', async (_name, isLocalFile, expected) => {
+    const { calls, filePorts } = ports();
+    await openActivityFile(target(isLocalFile), '/a.html', filePorts);
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('subPageActivity', () => {
+  const archive = { route: SONGS, isLocalFile: true, url: 'x', zoomEnabled: true } as WebActivityConfig;
+  it('is the archive with the file, or the error page for a file outside it', () => {
+    expect(subPageActivity(archive, `downloaded_assets${SONGS}/a.html`)).toEqual({
+      ...archive,
+      url: `downloaded_assets${SONGS}/a.html`,
+    });
+    expect(subPageActivity(archive, '//elsewhere.example/x')).toEqual({ ...archive, url: ERROR_PAGE_ASSET });
+  });
+
+  it('shows a website item with the packaged error page', () => {
+    const website = { ...archive, isLocalFile: false, url: 'https://example.org/' };
+    expect(subPageActivity(website, `downloaded_assets${SONGS}/a.html`)).toEqual({
+      ...website,
+      isLocalFile: true,
+      url: ERROR_PAGE_ASSET,
+    });
   });
 });
 
