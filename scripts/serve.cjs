@@ -29,8 +29,8 @@ function serve(dir, port = 0, host = '127.0.0.1') {
     try {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     } catch {
-      response.writeHead(400).end('Bad request');
-      return;
+      // Not the name of any file; the app itself reads what such an address means.
+      pathname = '/';
     }
     const target = path.resolve(rootDir, `.${pathname}`);
     if (target !== rootDir && !target.startsWith(rootDir + path.sep)) {

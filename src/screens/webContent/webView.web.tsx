@@ -166,17 +166,20 @@ export function WebView(props: WebViewProps) {
       });
     };
 
-    const follow = (url: string) => {
+    const follow = (url: string, replace: boolean) => {
       if (/^javascript:/i.test(url)) return false;
-      void show(url, true);
+      void show(url, !replace);
       return true;
     };
 
-    /** A navigation a page of ours starts: decided first, then shown in a fresh frame. */
-    const decideAndFollow = (url: string) => {
+    /**
+     * A navigation a page of ours starts: decided first, then shown in a fresh frame, as a new
+     * page of the history or (`replace`, as location.replace() asks) in place of the current one.
+     */
+    const decideAndFollow = (url: string, replace = false) => {
       const decide = latest.current.decideNavigation;
       if (decide && decide(url) === 'cancel') return true;
-      return follow(url);
+      return follow(url, replace);
     };
 
     const watchNavigations = (win: Window) => {
@@ -196,7 +199,7 @@ export function WebView(props: WebViewProps) {
         if (event.formData !== null) return;
         event.preventDefault();
         if (event.navigationType === 'reload') handle.reload();
-        else decideAndFollow(url);
+        else decideAndFollow(url, event.navigationType === 'replace');
       });
     };
 
