@@ -7,7 +7,13 @@ import { expect, test } from './fixtures';
 
 /** Opens a page by its address; the dashboard stays below it, hidden. */
 async function openPage(page: Page, route: string, label: 'Web view page' | 'About page') {
-  await page.goto(route);
+  if (label === 'About page') {
+    // About is reached only through the app's own links; its typed address shows the dashboard.
+    await page.goto(ROUTES.songs);
+    await page.locator('iframe[title="Web content"]').contentFrame().locator('#link-about').click();
+  } else {
+    await page.goto(route);
+  }
   await expect(page.getByLabel(label)).toBeVisible();
 }
 
@@ -124,8 +130,9 @@ test.describe('banner footer', () => {
       await openPage(page, route, label);
       // Long enough for a banner to have loaded, were there one.
       await page.waitForTimeout(1000);
-      await expect(page.getByTestId('banner-footer')).toHaveCount(0);
-      await expect(page.getByLabel('Test banner ad')).toHaveCount(0);
+      // Only the page on top counts: a page below it (About's opener) keeps its own footer.
+      await expect(page.getByTestId('banner-footer').filter({ visible: true })).toHaveCount(0);
+      await expect(page.getByLabel('Test banner ad').filter({ visible: true })).toHaveCount(0);
       await page.screenshot({
         path: `test-results/ads-no-banner-${name.replace(' ', '-').toLowerCase()}.png`,
       });

@@ -176,6 +176,7 @@ test.describe('typed addresses', () => {
       } else {
         await expect(toolbarTitle(page, shown)).toBeVisible();
         await expect(content(page).locator('h1')).toBeVisible();
+        if (name === 'an archive') await page.screenshot({ path: 'test-results/web-typed-address.png' });
         await appBack(page);
         await expect(dashboard(page)).toBeVisible();
       }
@@ -290,6 +291,7 @@ test.describe('frames of other sites', () => {
       expect(page.url()).toBe(address);
       await expect(frame.locator('#title')).toHaveText('Another site');
       await expect(page.getByRole('toolbar').filter(visible).first()).toBeVisible();
+      await page.screenshot({ path: `test-results/web-take-over-${name.replaceAll(' ', '-')}.png` });
     });
   }
 
@@ -382,6 +384,7 @@ test.describe('offline', () => {
       // Long enough for a failure loop to show itself.
       await page.waitForTimeout(1000);
       expect(errorPageLoads.length).toBeLessThanOrEqual(2);
+      await page.screenshot({ path: `test-results/web-offline-${card.replace(' ', '-')}.png` });
       await appBack(page);
       await expect(dashboard(page)).toBeVisible();
 
