@@ -2,9 +2,18 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { assetUri } from '../../core/assetUri';
+import {
+  clickedLink,
+  isSameDocument,
+  linkAddress,
+  loadProblem,
+  navigationOf,
+  NOT_CONTENT,
+  watchPullToRefresh,
+} from './frameDocument';
 import { frameKind, frameSandbox, type FrameKind } from './framePolicy';
 import { dispatchHandlerCall, isHandlerName, parseHandlerCall } from './javaScriptHandlers';
-import type { WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } from './webView.types';
+import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types';
 
 /*
  * The browser build's web view: our own, over an <iframe>. Every document gets a fresh frame of
@@ -30,10 +39,6 @@ import type { WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } fro
  */
 
 const LOADING_PROGRESS = 10;
-const PULL_DISTANCE = 80;
-const UNKNOWN_SCHEME: Omit<WebViewLoadError, 'url'> = { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
-const NOT_CONTENT: Omit<WebViewLoadError, 'url'> = { code: -10, message: 'net::ERR_BLOCKED_BY_CLIENT' };
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 function absolute(url: string): string {
   return new URL(url, window.location.href).href;
@@ -45,57 +50,6 @@ function sourceUrl(source: WebViewSource): string {
 
 function kindOf(url: string): FrameKind {
   return frameKind(url, window.location.origin);
-}
-
-/** Why an address cannot be shown, or undefined when the frame may go there. */
-async function loadProblem(url: string, kind: FrameKind): Promise<Omit<WebViewLoadError, 'url'> | undefined> {
-  if (kind === 'unsupported') return UNKNOWN_SCHEME;
-  if (kind === 'refused') return NOT_CONTENT;
-  // Documents made of the address itself need no network, as in a phone's web view.
-  if (kind === 'blank' || url.startsWith('data:')) return undefined;
-  try {
-    if (kind === 'content') {
-      const response = await fetch(url, { cache: 'no-store' });
-      return response.ok ? undefined : { code: response.status, message: `HTTP ${response.status}` };
-    }
-    await fetch(url, { mode: 'no-cors', cache: 'no-store' });
-    return undefined;
-  } catch (error) {
-    return { code: -2, message: error instanceof Error ? error.message : String(error) };
-  }
-}
-
-/** The address a link names, as written when it has a scheme, else resolved against the page. */
-function linkAddress(raw: string, base: string): string | undefined {
-  if (SCHEME.test(raw)) return raw;
-  try {
-    return new URL(raw, base).href;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A link to another place in the same document is scrolled to by the browser, not loaded. */
-function isSameDocument(url: string, current: string): boolean {
-  try {
-    const target = new URL(url);
-    const here = new URL(current);
-    target.hash = '';
-    here.hash = '';
-    return url.includes('#') && target.href === here.href;
-  } catch {
-    return false;
-  }
-}
-
-interface FrameLink {
-  getAttribute(name: string): string | null;
-}
-
-/** The link element a click landed in; elements of the frame belong to another realm, so no instanceof. */
-function clickedLink(target: EventTarget | null): FrameLink | undefined {
-  const element = target as { closest?: (selector: string) => FrameLink | null } | null;
-  return element?.closest?.('a[href], area[href]') ?? undefined;
 }
 
 /** The document the frame shows; every load gets a fresh frame (see above). */
@@ -114,11 +68,6 @@ interface ShownDocument {
 interface HistoryEntry {
   readonly url: string;
   readonly inFrame: boolean;
-}
-
-/** The Navigation API of a frame's window, where the browser has one. */
-function navigationOf(win: Window): Navigation | undefined {
-  return (win as { navigation?: Navigation }).navigation;
 }
 
 export function WebView(props: WebViewProps) {
@@ -234,23 +183,7 @@ export function WebView(props: WebViewProps) {
         if (!pending) latest.current.onProgress?.(LOADING_PROGRESS);
       });
 
-      if (pullToRefresh) {
-        let startY: number | undefined;
-        let pulled = false;
-        doc.addEventListener('touchstart', (event) => {
-          startY = win.scrollY <= 0 ? event.touches[0]?.clientY : undefined;
-          pulled = false;
-        });
-        doc.addEventListener('touchmove', (event) => {
-          const y = event.touches[0]?.clientY;
-          if (startY !== undefined && y !== undefined && y - startY > PULL_DISTANCE) pulled = true;
-        });
-        doc.addEventListener('touchend', () => {
-          if (pulled) latest.current.pullToRefresh?.onRefresh();
-          startY = undefined;
-          pulled = false;
-        });
-      }
+      if (pullToRefresh) watchPullToRefresh(doc, win, () => latest.current.pullToRefresh?.onRefresh());
     };
 
     /** Keeps the history in step with a load the frame made by itself. */
