@@ -48,7 +48,7 @@ test.describe('typed addresses', () => {
       0,
     ],
   ] as const) {
-    test(`${name}: ${shown ?? 'the dashboard'} over the dashboard, ${events} navigation event(s)`, async ({
+    test(`${name}: ${shown ? `${shown} over the dashboard` : 'the dashboard alone'}, ${events} navigation event(s)`, async ({
       page,
       navigationEvents,
     }) => {
