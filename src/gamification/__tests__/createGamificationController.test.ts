@@ -1,7 +1,7 @@
 import { InterstitialManager } from '../../ads/InterstitialManager';
 import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
 import { createGamificationController } from '../createGamificationController';
-import { GAMIFICATION_UUID_KEY } from '../GamificationRepository';
+import { GAMIFICATION_UUID_KEY } from '../../core/AppServices';
 import { NoGamification } from '../types';
 import { memoryPreferences, settle } from './ports';
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../../core/contexts';
+import { AppConfigContext } from '../../AppRuntime';
 import { buildAppConfig } from '../../../config/instance/tarvinLyrics';
 import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';

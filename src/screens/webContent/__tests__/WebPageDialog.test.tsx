@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppConfigContext } from '../../../core/contexts';
+import { AppConfigContext } from '../../AppRuntime';
 import { buildAppConfig } from '../../../config';
 import { WebPageDialogProvider, useWebPageDialog } from '../WebPageDialog';
 import { lastFakeWebView as view, resetFakeWebViews } from './fakeWebView';

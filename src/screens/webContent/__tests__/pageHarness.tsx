@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../../core/contexts';
+import { AppConfigContext } from '../../AppRuntime';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../../../navigation/routes';
 import { buildAppConfig } from '../../../config';
 
