@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../AppRuntime';
+import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../config/instance/tarvinLyrics';
 import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';
@@ -14,15 +14,15 @@ import { DrawerContent } from '../Drawer';
 import { PageFrame } from '../PageShell';
 import { paperSettings } from '../paperSettings';
 
-const mockNavigateTo = jest.fn(() => Promise.resolve());
-const mockBannerFooter = jest.fn((_props: { activity: unknown }) => null);
+const mockBannerFooter = jest.fn((_props: { activity: unknown; ads: unknown }) => null);
 jest.mock('../../../ads', () => ({
-  BannerFooter: (props: { activity: unknown }) => mockBannerFooter(props),
+  BannerFooter: (props: { activity: unknown; ads: unknown }) => mockBannerFooter(props),
 }));
 jest.mock('../../../gamification', () => ({ GamificationLayer: () => null }));
-jest.mock('../../../navigation', () => ({ navigationService: () => ({ navigateTo: mockNavigateTo }) }));
 
 const config = buildAppConfig();
+const runtime = testRuntime(config);
+const navigateTo = jest.spyOn(runtime.navigation, 'navigateTo').mockResolvedValue(undefined);
 
 function action(n: number, run = jest.fn()): PageAction {
   return { key: `a${n}`, icon: 'refresh', tooltip: `Action ${n}`, menuLabel: `Menu ${n}`, run };
@@ -32,7 +32,7 @@ const Stack = createNativeStackNavigator();
 
 function inNavigator(node: ReactNode) {
   return (
-    <AppConfigContext.Provider value={config}>
+    <AppProviders runtime={runtime}>
       <SafeAreaProvider
         initialMetrics={{
           frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -47,7 +47,7 @@ function inNavigator(node: ReactNode) {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </AppConfigContext.Provider>
+    </AppProviders>
   );
 }
 
@@ -196,8 +196,8 @@ describe('drawer', () => {
     );
     fireEvent.press(await screen.findByText('ALBUMS'));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(close.mock.invocationCallOrder[0]).toBeLessThan(mockNavigateTo.mock.invocationCallOrder[0]!);
-    expect(mockNavigateTo).toHaveBeenCalledWith(
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(navigateTo.mock.invocationCallOrder[0]!);
+    expect(navigateTo).toHaveBeenCalledWith(
       config.drawer.items[1]!.kind === 'link' && config.drawer.items[1]!.activity,
       expect.anything(),
     );
@@ -228,6 +228,6 @@ describe('page frame', () => {
   it("hands the page's activity to the bottom banner area", async () => {
     render(inNavigator(<PageFrame activity={songs}>{() => null}</PageFrame>));
     expect(await screen.findByLabelText('Web view page')).toBeTruthy();
-    expect(mockBannerFooter).toHaveBeenLastCalledWith({ activity: songs });
+    expect(mockBannerFooter).toHaveBeenLastCalledWith({ activity: songs, ads: runtime.ads });
   });
 });
