@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: typecheck, lint, format, Jest, and the browser tests against the built web app.
+# Runs every test: typecheck (web and phone views), lint, format, the native wiring, the Android and
+# iOS bundles, Jest, and the browser tests against the built web app.
 # Ends with one line "N passed, N failed" summing all runners; exits non-zero on any failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -17,9 +18,11 @@ step() {
 }
 
 step typecheck npx tsc --noEmit
+step typecheck-native npx tsc --noEmit -p tsconfig.native.json
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
 step native-wiring node scripts/check-native.mjs
+step native-bundles node scripts/export-native.mjs
 
 echo "=== jest"
 rm -f test-results/jest.json
