@@ -1,6 +1,5 @@
 export { BannerFooter } from './BannerFooter';
 export { NativeAdCard } from './NativeAdCard';
-export { InterstitialManager } from './InterstitialManager';
 export type { AdsRuntime } from './runtime';
 export type { StartedAds } from './startAds';
 export { startAds, type AdsStartupServices } from './wiring';
