@@ -29,7 +29,7 @@ export function createGamificationController({
   const repository = new GamificationRepository({
     packageName: config.appId,
     projectId: config.projectId,
-    client: preview === undefined ? new LocalConfigResponder() : previewResponder(preview),
+    client: preview === undefined ? new LocalConfigResponder() : previewResponder(preview, config),
     preferences,
     createUuid: uuidV1,
   });

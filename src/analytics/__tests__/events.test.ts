@@ -1,4 +1,5 @@
-import { ROUTES, buildAppConfig, entryForRoute } from '../../config';
+import { buildAppConfig, entryForRoute } from '../../config';
+import { ROUTES } from '../../testing/fixtureConfig';
 import {
   logAppLaunch,
   logBannerImpression,

@@ -1,5 +1,5 @@
 import { InterstitialManager } from '../../ads/InterstitialManager';
-import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { createGamificationController } from '../createGamificationController';
 import { GAMIFICATION_UUID_KEY } from '../GamificationRepository';
 import { NoGamification } from '../types';
