@@ -55,14 +55,19 @@ function textStyle(style: {
   fontWeight: number;
   color: string;
 }): TextStyleSpec {
-  return { ...style, fontWeight: style.fontWeight as FontWeight, color: colourOf(style.color) };
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight as FontWeight,
+    color: colourOf(style.color),
+  };
 }
 
 function textTheme(scale: TextScaleDocument): TextThemeSpec {
+  const { roles, ...base } = scale;
   const theme = {} as Record<TextRole, TextStyleSpec>;
   for (const role of TEXT_ROLES) {
-    const base = { ...scale, fontSize: STANDARD_SIZES[role], roles: undefined };
-    theme[role] = textStyle({ ...base, ...scale.roles?.[role] });
+    theme[role] = textStyle({ ...base, fontSize: STANDARD_SIZES[role], ...roles?.[role] });
   }
   return theme;
 }
