@@ -27,9 +27,9 @@ const colour = z
   .string()
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'must be a colour written "0xAARRGGBB" (for example "0xFF612C20")');
 const length = z.number().nonnegative('must not be negative');
-const route = text.refine((value) => value.startsWith('/'), 'must start with "/"');
-const assetPath = text.refine(
-  (value) => value.startsWith('downloaded_assets/') && !value.split('/').includes('..'),
+const route = text.regex(/^\//, 'must start with "/"');
+const assetPath = text.regex(
+  /^downloaded_assets\/(?!(.*\/)?\.\.(\/|$)).+$/,
   'must be a path under "downloaded_assets/" without ".."',
 );
 const fontWeight = z.union(
