@@ -21,7 +21,7 @@ const cards = doc.activities.flatMap((dashboard) =>
         const target = byRoute.get(slot.activityRoute);
         const item = target?.dashboardItems?.[slot.itemKey];
         return target && item?.kind === 'button'
-          ? [{ dashboard: dashboard.route, title: item.title, target }]
+          ? [{ dashboard: dashboard.route, from: dashboard.title, title: item.title, target }]
           : [];
       }),
 );
@@ -50,16 +50,19 @@ smoke.describe(`${doc.appName}: smoke`, () => {
   });
 
   for (const card of cards) {
-    smoke(`the card "${card.title}" opens its page and back returns`, async ({ openApp, page }) => {
-      await openApp(`${card.dashboard}?ads=none`);
-      const dashboard = page.getByLabel('Dashboard page').filter(visible);
-      await dashboard.getByTestId('dashboard-tile').getByRole('button', { name: card.title }).click();
-      const opened = page.getByLabel(PAGE_LABELS[card.target.kind]).filter(visible);
-      await expect(opened.getByRole('toolbar').getByText(card.target.title, { exact: true })).toBeVisible();
-      await expect(page).toHaveURL(new RegExp(`${card.target.route}$`));
-      await opened.getByLabel('Back').click();
-      await expect(page.getByLabel('Dashboard page').filter(visible)).toBeVisible();
-    });
+    smoke(
+      `${card.from}: the card "${card.title}" opens its page and back returns`,
+      async ({ openApp, page }) => {
+        await openApp(`${card.dashboard}?ads=none`);
+        const dashboard = page.getByLabel('Dashboard page').filter(visible);
+        await dashboard.getByTestId('dashboard-tile').getByRole('button', { name: card.title }).click();
+        const opened = page.getByLabel(PAGE_LABELS[card.target.kind]).filter(visible);
+        await expect(opened.getByRole('toolbar').getByText(card.target.title, { exact: true })).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`${card.target.route}$`));
+        await opened.getByLabel('Back').click();
+        await expect(page.getByLabel('Dashboard page').filter(visible)).toBeVisible();
+      },
+    );
   }
 
   for (const activity of doc.activities) {

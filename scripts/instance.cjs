@@ -1,6 +1,7 @@
 // The app instance a build is for: the folder named by APP_INSTANCE (relative to the repository
 // root or absolute), instances/tarvin-lyrics when unset. Shared by the bundler, the native project
 // configuration and the build scripts, so they all see the same app.
+/* global __dirname */
 const path = require('node:path');
 
 const repoRoot = path.resolve(__dirname, '..');

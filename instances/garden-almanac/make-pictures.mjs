@@ -26,19 +26,35 @@ function card(sky, ground, shape) {
 const pictures = [
   [
     'htmlarchive_1701000001_a1b2c3d4e5/file_1701000001001.jpg',
-    card('#1f3b2c', '#3d2b1f', '<circle cx="200" cy="150" r="70" fill="#9bd67a"/><rect x="195" y="150" width="10" height="110" fill="#5a8f3c"/>'),
+    card(
+      '#1f3b2c',
+      '#3d2b1f',
+      '<circle cx="200" cy="150" r="70" fill="#9bd67a"/><rect x="195" y="150" width="10" height="110" fill="#5a8f3c"/>',
+    ),
   ],
   [
     'htmlarchive_1701000002_b2c3d4e5f6/file_1701000002002.jpg',
-    card('#263238', '#4e342e', '<rect x="120" y="90" width="30" height="170" fill="#b0bec5"/><rect x="90" y="70" width="90" height="40" rx="8" fill="#ffb74d"/>'),
+    card(
+      '#263238',
+      '#4e342e',
+      '<rect x="120" y="90" width="30" height="170" fill="#b0bec5"/><rect x="90" y="70" width="90" height="40" rx="8" fill="#ffb74d"/>',
+    ),
   ],
   [
     'dashboard_1701000004_e5f6a7b8c9/file_1701000004004.jpg',
-    card('#1a237e', '#33691e', '<circle cx="280" cy="110" r="50" fill="#ffee58"/><path d="M60 250 L150 140 L240 250 Z" fill="#66bb6a"/>'),
+    card(
+      '#1a237e',
+      '#33691e',
+      '<circle cx="280" cy="110" r="50" fill="#ffee58"/><path d="M60 250 L150 140 L240 250 Z" fill="#66bb6a"/>',
+    ),
   ],
   [
     'website_1701000003_c3d4e5f6a7/file_1701000003003.jpg',
-    card('#004d40', '#1b5e20', '<circle cx="140" cy="160" r="40" fill="#e57373"/><circle cx="200" cy="140" r="40" fill="#fff176"/><circle cx="260" cy="160" r="40" fill="#81d4fa"/>'),
+    card(
+      '#004d40',
+      '#1b5e20',
+      '<circle cx="140" cy="160" r="40" fill="#e57373"/><circle cx="200" cy="140" r="40" fill="#fff176"/><circle cx="260" cy="160" r="40" fill="#81d4fa"/>',
+    ),
   ],
   [
     'file_1701000000000.jpg',

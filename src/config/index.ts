@@ -1,4 +1,7 @@
+// The bundler and Jest map these names to the chosen instance's files (see metro.config.js).
+// eslint-disable-next-line import/no-unresolved
 import document from '@instance/app.json';
+// eslint-disable-next-line import/no-unresolved
 import settingsDefaults from '@instance/settings.json';
 
 import { buildRecords } from './records';

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import fixtureDocument from '../../testing/fixture/app.json';
 import fixtureSettings from '../../testing/fixture/settings.json';
 import { checkDocument, jsonPath } from '../checkDocument';
@@ -7,7 +10,7 @@ type Json = Record<string, unknown> & { activities: Record<string, unknown>[] };
 
 const DASHBOARD = '/dashboard_1700000000_0f1e2d3c4b';
 const settings = resolveSettings(fixtureSettings);
-const everyFile = () => true;
+const everyFile = (_file: string) => true;
 
 /** A fresh copy of the fixture document, changed by `edit`. */
 function broken(edit: (doc: Json) => void): Json {
@@ -126,6 +129,14 @@ describe('checkDocument', () => {
       'activities[0].route: must start with "/"',
       'activities[1].title: Invalid input: expected string, received number',
     ]);
+  });
+});
+
+describe("the builders' guide", () => {
+  it('gives a minimal document that passes the check', () => {
+    const guide = readFileSync(path.resolve(__dirname, '../../../instances/README.md'), 'utf8');
+    const example = /```json\n([\s\S]*?)\n```/.exec(guide)?.[1];
+    expect(problemsOf(JSON.parse(example ?? 'null'))).toEqual([]);
   });
 });
 
