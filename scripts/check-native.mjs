@@ -164,7 +164,7 @@ function check(label, ok, detail = '') {
   console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${label}${!ok && detail ? ` — ${detail}` : ''}`);
 }
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'tarvin-native-check-'));
+const work = mkdtempSync(path.join(os.tmpdir(), 'app-native-check-'));
 const copy = path.join(work, 'project');
 let prebuildMs = 0;
 try {

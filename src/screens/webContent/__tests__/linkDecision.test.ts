@@ -40,7 +40,7 @@ describe('decideNavigation', () => {
   it.each([
     ['an empty address', ''],
     ['a store web page', 'https://play.google.com/store/apps/details?id=x'],
-    ['a web address', 'https://tarvin-lyrics.example/'],
+    ['a web address', 'https://example.org/'],
     ['a relative page of the archive', 'file:///android_asset/downloaded_assets/a/songs/x.html'],
     ['an upper-case own scheme', 'BRANNIKV3://about'],
     ['another spelling of the own scheme', 'Brannikv3://about'],
