@@ -49,6 +49,23 @@ smoke.describe(`${doc.appName}: smoke`, () => {
     await page.screenshot({ path: `test-results/smoke-${doc.native.slug}-first.png` });
   });
 
+  const links = doc.drawer.items.flatMap((item) => (item.kind === 'link' ? [byRoute.get(item.route)!] : []));
+  if (byRoute.get(doc.initialRoute)?.leadingMode === 'drawer' && links.length > 0) {
+    smoke('the drawer lists its links and its last link opens its page', async ({ openApp, page }) => {
+      await openApp('/?ads=none');
+      await page.getByLabel('Open navigation menu').click();
+      const drawer = page.getByLabel('Navigation menu');
+      await expect(drawer.getByText(doc.drawer.title, { exact: true }).first()).toBeVisible();
+      for (const link of links) await expect(drawer.getByText(link.title, { exact: true })).toBeVisible();
+      await expect(drawer.getByRole('button')).toHaveCount(links.length);
+      await page.screenshot({ path: `test-results/smoke-${doc.native.slug}-drawer.png` });
+      const last = links[links.length - 1]!;
+      await drawer.getByText(last.title, { exact: true }).click();
+      const opened = page.getByLabel(PAGE_LABELS[last.kind]).filter(visible);
+      await expect(opened.getByRole('toolbar').getByText(last.title, { exact: true })).toBeVisible();
+    });
+  }
+
   for (const card of cards) {
     smoke(
       `${card.from}: the card "${card.title}" opens its page and back returns`,
