@@ -58,6 +58,8 @@ smoke.describe(`${doc.appName}: smoke`, () => {
       await expect(drawer.getByText(doc.drawer.title, { exact: true }).first()).toBeVisible();
       for (const link of links) await expect(drawer.getByText(link.title, { exact: true })).toBeVisible();
       await expect(drawer.getByRole('button')).toHaveCount(links.length);
+      // Fully slid in before the picture is taken.
+      await expect(drawer.getByText(doc.drawer.title, { exact: true }).first()).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: `test-results/smoke-${doc.native.slug}-drawer.png` });
       const last = links[links.length - 1]!;
       await drawer.getByText(last.title, { exact: true }).click();
