@@ -13,6 +13,23 @@ const { findChromium } = require('../scripts/chromium.cjs');
 const { serve } = require('../scripts/serve.cjs');
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * Titles of the first page's cards that open a web content page, in slot order, from the chosen
+ * instance's document (APP_INSTANCE); the archive cards (packaged pages) when `localOnly`.
+ */
+export function webCardTitles({ localOnly = false } = {}) {
+  const { instanceDir } = require('../scripts/instance.cjs');
+  const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8'));
+  const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]));
+  const first = byRoute.get(doc.initialRoute);
+  return (first?.slots ?? []).flatMap((slot) => {
+    const target = byRoute.get(slot.activityRoute);
+    const item = target?.dashboardItems?.[slot.itemKey];
+    const opensWeb = target?.kind === 'web' && (!localOnly || target.isLocalFile);
+    return item?.kind === 'button' && opensWeb ? [item.title] : [];
+  });
+}
+
 /** The first dashboard card's picture of a built web app: the first picture its page preloads. */
 export function firstCardPicture(appDist) {
   const page = readFileSync(path.join(appDist, 'index.html'), 'utf8');
