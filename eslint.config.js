@@ -37,7 +37,7 @@ module.exports = defineConfig([
   },
   {
     // Playwright fixtures take `{}` and a `use` callback by design.
-    files: ['e2e/**/*.ts'],
+    files: ['e2e/**/*.ts', 'instances/*/e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   {

@@ -18,8 +18,7 @@ export interface GamificationControllerDeps {
 
 /**
  * The app's controller over the built-in responder, started at once. A preview build or page
- * address swaps in an enabled configuration on the app's web content pages, refreshed every few
- * seconds.
+ * address swaps in an enabled configuration on the web content pages, refreshed every few seconds.
  */
 export function createGamificationController({
   publishRoutes,

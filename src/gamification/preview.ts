@@ -27,11 +27,11 @@ export function choosePreviewKind(
   return queryKind ?? parsePreviewKind(buildSetting);
 }
 
-/** The pages a preview shows the element on: those with the app's packaged web content. */
-export function previewRoutes(config: Pick<AppConfig, 'activities'>): string[] {
-  return config.activities
-    .filter((entry) => entry.kind === 'web' && entry.activity.isLocalFile)
-    .map((entry) => entry.activity.route);
+/** The pages the preview draws on: the app's packaged web content pages. */
+export function previewRoutes(config: AppConfig): string[] {
+  return config.activities.flatMap(({ activity }) =>
+    activity.type === 'web_view_activity' && activity.isLocalFile ? [activity.route] : [],
+  );
 }
 
 function previewConfig(kind: PreviewKind, activityPaths: readonly string[]): Record<string, unknown> {
@@ -40,10 +40,7 @@ function previewConfig(kind: PreviewKind, activityPaths: readonly string[]): Rec
 }
 
 /** Serves an enabled configuration of the chosen kind, on the path the repository asks for. */
-export function previewResponder(
-  kind: PreviewKind,
-  config: Pick<AppConfig, 'activities'>,
-): LocalConfigResponder {
+export function previewResponder(kind: PreviewKind, config: AppConfig): LocalConfigResponder {
   return new LocalConfigResponder({
     [GAMIFICATION_CONFIG_PATH]: JSON.stringify(previewConfig(kind, previewRoutes(config))),
   });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
-import { ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import type { ActivityConfig } from '../../config/types';
 import { BannerFooter } from '../BannerFooter';

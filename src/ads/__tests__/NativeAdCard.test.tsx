@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { NATIVE_CARD_KEY, ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { NATIVE_CARD_KEY, ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import type { DashboardConfig, NativeAdCardItem } from '../../config/types';
 import { NativeAdCard } from '../NativeAdCard';

@@ -1,5 +1,5 @@
 import { onDiagnostic } from '../../core/diagnostics';
-import { buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig } from '../../testing/fixtureConfig';
 import type { AppConfig } from '../../config/types';
 import type { NavigationInterceptor } from '../../navigation/types';
 import type { ConsentStatus } from '../adsSdk.types';

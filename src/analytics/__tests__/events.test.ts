@@ -1,6 +1,7 @@
-import { ROUTES, buildAppConfig, entryForRoute } from '../../config';
+import { buildAppConfig, entryForRoute } from '../../config';
 import { activityTypeName } from '../../config/lookup';
 import type { AnalyticsEventName, AnalyticsEvents } from '../../core/analyticsEvents';
+import { ROUTES } from '../../testing/fixtureConfig';
 import { flurryEventLog } from '../eventLog';
 import type { FlurryPort } from '../flurry.types';
 

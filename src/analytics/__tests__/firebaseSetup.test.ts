@@ -3,7 +3,8 @@ import {
   type PreferencesStore,
   PreferenceTypeError,
 } from '../../core/AppServices';
-import { ROUTES, buildAppConfig, entryForRoute } from '../../config';
+import { buildAppConfig, entryForRoute } from '../../config';
+import { ROUTES } from '../../testing/fixtureConfig';
 import type { ActivityConfig } from '../../config/types';
 import type { NavigationInterceptor } from '../../navigation/types';
 import type { FirebasePort } from '../firebase.types';

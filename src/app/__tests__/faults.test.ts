@@ -16,7 +16,7 @@ import { startFirebaseWith, type FirebaseAnalyticsParticipant } from '../../anal
 import type { FirebasePort } from '../../analytics/firebase.types';
 import type { HttpClient, HttpResponse } from '../../analytics/http';
 import type { LifecycleState } from '../../analytics/lifecycle';
-import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { activityText, activityTypeName, entryForRoute } from '../../config/lookup';
 import type { ActivityConfig, AppConfig } from '../../config/types';
 import { GamificationController } from '../../gamification/GamificationController';
@@ -680,8 +680,8 @@ describe('a link to a route that does not exist', () => {
     'brannikv3://no_such_route/index.html',
     'brannikV3://About',
     'brannikV3://',
-    'brannikV3:///htmlarchive_1690208672_5c683bf46b/index.html',
-    'brannikV3://htmlarchive_1690208672_5c683bf46b_old/index.html',
+    'brannikV3:///htmlarchive_1700000001_0a1b2c3d4e/index.html',
+    'brannikV3://htmlarchive_1700000001_0a1b2c3d4e_old/index.html',
   ])('%s: cancel, nothing opens, nothing is logged', (address) => {
     const calls: string[] = [];
     const answer = decideNavigation(address, {

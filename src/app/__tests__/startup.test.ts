@@ -1,4 +1,4 @@
-import { buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig } from '../../testing/fixtureConfig';
 import { AppServices, type PreferencesStore } from '../../core/AppServices';
 import type { CrashReporter, CrashReporterOptions } from '../../core/crashReporter.types';
 import { supportedLocale } from '../../core/locales';
@@ -96,9 +96,9 @@ describe('start-up', () => {
       'ads start',
       'event reporter',
       'crash run end',
-      'user 5821',
+      'user 1234',
       'tag builderVersion=2.64.3',
-      'tag appId=merrowin.tarvin.lyrics',
+      'tag appId=example.harbour.songs',
       'tag appVersion=2.1.1',
       'tag versionCode=1004',
     ]);
@@ -111,7 +111,7 @@ describe('start-up', () => {
       'gamification',
       'mount',
       'flurry',
-      `event v3-app-launch {"builderVersion":"2.64.3","packageName":"merrowin.tarvin.lyrics","projectId":"${config.projectId}"}`,
+      `event v3-app-launch {"builderVersion":"2.64.3","packageName":"example.harbour.songs","projectId":"${config.projectId}"}`,
     ]);
   });
 
@@ -177,7 +177,7 @@ describe('start-up', () => {
     runStartup(ports);
     expect(options()).toMatchObject({
       dsn: config.crashReporting.dsn,
-      release: 'merrowin.tarvin.lyrics+2.1.1+1004@2.64.3',
+      release: 'example.harbour.songs+2.1.1+1004@2.64.3',
       sampleRate: 0.1,
     });
   });
@@ -193,7 +193,7 @@ describe('start-up', () => {
 
 describe('crash reports', () => {
   it('carry the release with a decimal version code and the separators in order', () => {
-    expect(releaseText({ ...config, versionCode: 0x10 })).toBe('merrowin.tarvin.lyrics+2.1.1+16@2.64.3');
+    expect(releaseText({ ...config, versionCode: 0x10 })).toBe('example.harbour.songs+2.1.1+16@2.64.3');
   });
 
   it.each([

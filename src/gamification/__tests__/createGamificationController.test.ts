@@ -1,4 +1,4 @@
-import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { createGamificationController } from '../createGamificationController';
 import { GAMIFICATION_UUID_KEY } from '../../core/AppServices';
 import { NoGamification } from '../types';

@@ -1,4 +1,4 @@
-import { ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { parseGamificationBody } from '../parse';
 import { choosePreviewKind, previewKindFromQuery, previewResponder, type PreviewKind } from '../preview';
 

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
-import { buildAppConfig } from '../../../config/instance/tarvinLyrics';
+import { buildAppConfig } from '../../../testing/fixtureConfig';
 import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';
 import { AppBar, appBarElevation, leadingControl, splitActions } from '../AppBar';
@@ -116,7 +116,7 @@ describe('app-bar actions', () => {
     render(
       inNavigator(
         <AppBar
-          title="Tarvin Lyrics"
+          title="Harbour Songs"
           theme={config.theme}
           leadingMode="drawer"
           hasDrawer
@@ -128,7 +128,7 @@ describe('app-bar actions', () => {
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     expect(open).toHaveBeenCalled();
     expect(screen.queryByLabelText('Back')).toBeNull();
-    expect(screen.getByText('Tarvin Lyrics')).toBeTruthy();
+    expect(screen.getByText('Harbour Songs')).toBeTruthy();
   });
 
   it('has no elevation when the primary colour is not opaque', () => {
@@ -152,8 +152,8 @@ describe('drawer', () => {
         />,
       ),
     );
-    expect(await screen.findByText('Tarvin')).toBeTruthy();
-    expect(screen.getByText('Lyrics App')).toBeTruthy();
+    expect(await screen.findByText('Harbour')).toBeTruthy();
+    expect(screen.getByText('Songbook App')).toBeTruthy();
     for (const [title, description] of [
       ['SONGS', 'Search Lyrics by Song!'],
       ['ALBUMS', 'Search Lyrics by Album!'],
@@ -165,7 +165,7 @@ describe('drawer', () => {
     expect(screen.getAllByRole('button')).toHaveLength(3);
     expect(screen.getAllByTestId('drawer-divider')).toHaveLength(1);
     expect(screen.queryByText('About')).toBeNull();
-    expect(screen.queryByText('Tarvin Lyrics')).toBeNull();
+    expect(screen.queryByText('Harbour Songs')).toBeNull();
   });
 
   it('shows a single line for a link without a description', async () => {

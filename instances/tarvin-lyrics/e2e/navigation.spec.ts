@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from '../../../e2e/fixtures';
 
 const SONGS_PATH = '/htmlarchive_1690208672_5c683bf46b';
 const visible = { visible: true } as const;

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test } from '../../../e2e/fixtures';
 
 const BUILDER_HOST = 'events.app-builder.example';
 const CRASH_HOST = 'o104857.ingest.sentry.io';

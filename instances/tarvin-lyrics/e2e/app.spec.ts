@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from '../../../e2e/fixtures';
 
 test.describe('start-up', () => {
   test('opens on the dashboard with the app title', async ({ openApp, page }) => {

@@ -1,41 +1,21 @@
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { assetFilePath } from '../../../scripts/assetFiles';
-import { buildAppConfig, ROUTES } from '../instance/tarvinLyrics';
-import { findConfigProblems } from '../validate';
+import { buildRecords } from '../../../src/config/records';
+import { loadInstance } from '../../../scripts/loadInstance';
 
-const repo = path.resolve(__dirname, '../../..');
-const config = buildAppConfig();
-const onDisk = (assetPath: string) => existsSync(assetFilePath(repo, assetPath));
+const ROUTES = {
+  songs: '/htmlarchive_1690208672_5c683bf46b',
+  albums: '/htmlarchive_1690217861_3d42d8ba14',
+  otherApps: '/website_1690226913_2770ad8d34',
+  dashboard: '/dashboard_1655134568_6c2180858b',
+  about: '/about',
+} as const;
 
-describe('the generated configuration', () => {
-  it('holds every invariant, including a packaged file behind every asset', () => {
-    expect(findConfigProblems(config, onDisk)).toEqual([]);
-  });
+const checked = loadInstance(path.resolve(__dirname, '..'));
+if (!checked.ok) throw new Error(checked.problems.join('\n'));
+const config = buildRecords(checked.document, checked.settings);
 
-  it.each([
-    [
-      'a duplicate route',
-      { ...config, activities: [...config.activities, config.activities[0]!] },
-      `activity "${ROUTES.songs}": route is not unique`,
-    ],
-    [
-      'an initial route that is not a dashboard',
-      { ...config, initialRoute: ROUTES.about },
-      'initialRoute "/about": is a about activity, not a dashboard',
-    ],
-    ['an unknown initial route', { ...config, initialRoute: '/x' }, 'initialRoute "/x": no such activity'],
-  ])('names the broken record for %s', (_, broken, message) => {
-    expect(findConfigProblems(broken, onDisk)).toContain(message);
-  });
-
-  it('names a missing picture', () => {
-    expect(findConfigProblems(config, (p) => !p.endsWith('file_1690861191508.jpg'))).toEqual([
-      expect.stringMatching(/slot 2 .* image: asset ".*file_1690861191508.jpg" is missing/),
-    ]);
-  });
-
+describe('the Tarvin Lyrics configuration', () => {
   it('carries the values of this app', () => {
     expect(config).toMatchObject({
       appName: 'Tarvin Lyrics',
@@ -80,6 +60,34 @@ describe('the generated configuration', () => {
       [ROUTES.dashboard, 'Tarvin Lyrics', 'drawer', false, true, [], ['adMobInterstitial'], 0xf00a],
       [ROUTES.about, 'About', 'null', false, false, [], [], 0xf129],
     ]);
+  });
+
+  it('gives activities 1-4 a theme of the app scheme and the about page none', () => {
+    expect(config.activities.map(({ activity }) => activity.theme?.colorScheme.primary)).toEqual([
+      0xff612c20,
+      0xff612c20,
+      0xff612c20,
+      0xff612c20,
+      undefined,
+    ]);
+    expect(config.theme.textTheme.headline1).toEqual({
+      fontFamily: 'Roboto',
+      fontSize: 96,
+      fontWeight: 300,
+      color: 0xff000000,
+    });
+    expect(config.theme.primaryTextTheme.overline.color).toBe(0xffffffff);
+  });
+
+  it('shows SONGS, ALBUMS, the native card and OTHER APPS on the dashboard', () => {
+    const dashboard = config.activities[3]!.activity;
+    expect(
+      dashboard.type === 'dashboard_activity' && dashboard.slots.map((slot) => slot.activityRoute),
+    ).toEqual([ROUTES.songs, ROUTES.albums, ROUTES.dashboard, ROUTES.otherApps]);
+    expect(config.activities[3]!.dashboardItems['nativeadcard_1690260788_00e9a44068']).toMatchObject({
+      kind: 'nativeAdCard',
+      dashboard,
+    });
   });
 
   it('gives the drawer three links and a divider, none to the dashboard or About', () => {

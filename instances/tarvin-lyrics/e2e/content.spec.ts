@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expect, test as appTest } from './fixtures';
+import { expect, test as appTest } from '../../../e2e/fixtures';
 
 // Every test runs with the network blocked, also those that open a page by its address.
 const test = appTest.extend<{ blockNetwork: void }>({

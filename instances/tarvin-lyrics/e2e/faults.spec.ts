@@ -1,7 +1,7 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 
-import { ROUTES } from '../src/config/instance/tarvinLyrics';
-import { expect, test as appTest } from './fixtures';
+import { ROUTES } from './routes';
+import { expect, test as appTest } from '../../../e2e/fixtures';
 
 // What the user sees when one part of the world misbehaves. Every row also checks that no error
 // escaped into the page and that no error text shows beyond the two the app may show.

@@ -2,7 +2,7 @@
 // Draws the four offline pictures (three home-screen cards and the drawer
 // header) as SVG scenes and encodes them to JPEG.
 //
-// Usage: node scripts/make-pictures.mjs
+// Usage: node instances/tarvin-lyrics/make-pictures.mjs
 //
 // Needs ImageMagick's `convert` (Debian: apt-get install imagemagick).
 // If `rsvg-convert` (librsvg2-bin) is also installed it is used to rasterise
@@ -16,11 +16,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const out = (p) => join(root, 'assets', 'downloaded_assets', p);
+const root = dirname(fileURLToPath(import.meta.url));
+const out = (p) => join(root, 'downloaded_assets', p);
 
 // App palette plus a few warm companions.
 const C = {

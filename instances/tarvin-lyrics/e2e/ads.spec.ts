@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { ROUTES } from '../src/config/instance/tarvinLyrics';
-import { expect, test } from './fixtures';
+import { ROUTES } from './routes';
+import { expect, test } from '../../../e2e/fixtures';
 
 // The web build's ads preview answers with labelled test creatives; "?ads=" picks its fill plan.
 
