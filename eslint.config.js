@@ -21,6 +21,31 @@ const layerZones = LAYERS.flatMap((layer, index) => {
   }));
 });
 
+// Outside the runtime: the instances (documents and their own tests), the scripts and the browser
+// tests read the configuration layer only; the runtime reads no instance, script or test code (the
+// chosen instance's document reaches src/config through the bundler's "@instance/" name).
+const RUNTIME_ABOVE_CONFIG = LAYERS.slice(1)
+  .flat()
+  .map((folder) => `./src/${folder}`);
+const OUTER = ['./instances', './scripts', './e2e'];
+const outerZones = [
+  ...OUTER.map((target) => ({
+    target,
+    from: RUNTIME_ABOVE_CONFIG,
+    message: `${target.slice(2)} may import from src/config only, not from the runtime above it.`,
+  })),
+  {
+    target: './src',
+    from: [...OUTER, './src/testing'],
+    message: 'The runtime imports no instance, script, browser test or test fixture.',
+  },
+];
+// Tests of the runtime run against the fixture configuration in src/testing.
+const testZones = outerZones.map((zone) => (zone.target === './src' ? { ...zone, from: OUTER } : zone));
+const LINTED = ['src', 'instances', 'scripts', 'e2e'].flatMap((folder) =>
+  ['ts', 'tsx', 'mjs', 'cjs', 'js'].map((ext) => `${folder}/**/*.${ext}`),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -45,7 +70,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    files: LINTED,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...outerZones] }] },
+  },
+  {
+    files: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...testZones] }] },
   },
 ]);

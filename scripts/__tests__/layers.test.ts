@@ -61,6 +61,35 @@ describe('the layer rule', () => {
   });
 
   it.each([
+    [
+      "an instance's test importing a screen",
+      'instances/tarvin-lyrics/__tests__/example.test.ts',
+      "import { PageFrame } from '../../../src/screens/shell/PageShell';",
+      /may import from src\/config only/,
+    ],
+    [
+      'a script importing the app root',
+      'scripts/example.ts',
+      "import { main } from '../src/app/main';",
+      /may import from src\/config only/,
+    ],
+    [
+      'the runtime importing a script',
+      'src/config/example.ts',
+      "import { loadInstance } from '../../scripts/loadInstance';",
+      /imports no instance, script/,
+    ],
+    [
+      'the runtime importing the test fixture',
+      'src/ads/example.ts',
+      "import { ROUTES } from '../testing/fixtureConfig';",
+      /imports no instance, script, browser test or test fixture/,
+    ],
+  ])('rejects %s', async (_, file, source, message) => {
+    expect(await layerErrors(file, `${source}\nexport {};\n`)).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
     ['core importing config', 'src/core/example.ts', "import type { AppConfig } from '../config/types';"],
     [
       'a service importing navigation',
@@ -69,6 +98,16 @@ describe('the layer rule', () => {
     ],
     ['a screen importing a service', 'src/screens/example.tsx', "import { BannerFooter } from '../ads';"],
     ['the app root importing everything', 'src/app/example.ts', "import { startAds } from '../ads';"],
+    [
+      "an instance's test importing the configuration layer",
+      'instances/tarvin-lyrics/__tests__/example.test.ts',
+      "import { buildRecords } from '../../../src/config/records';",
+    ],
+    [
+      'a runtime test importing the test fixture',
+      'src/ads/__tests__/example.test.ts',
+      "import { ROUTES } from '../../testing/fixtureConfig';",
+    ],
   ])('allows %s', async (_, file, source) => {
     expect(await layerErrors(file, `${source}\nexport {};\n`)).toEqual([]);
   });
