@@ -63,7 +63,7 @@ describe('the layer rule', () => {
   it.each([
     [
       "an instance's test importing a screen",
-      'instances/tarvin-lyrics/__tests__/example.test.ts',
+      'instances/some-app/__tests__/example.test.ts',
       "import { PageFrame } from '../../../src/screens/shell/PageShell';",
       /may import from src\/config only/,
     ],
@@ -100,7 +100,7 @@ describe('the layer rule', () => {
     ['the app root importing everything', 'src/app/example.ts', "import { startAds } from '../ads';"],
     [
       "an instance's test importing the configuration layer",
-      'instances/tarvin-lyrics/__tests__/example.test.ts',
+      'instances/some-app/__tests__/example.test.ts',
       "import { buildRecords } from '../../../src/config/records';",
     ],
     [

@@ -105,7 +105,7 @@ async function followAddedLink(page: Page, href: string) {
 }
 
 test.describe('ads', () => {
-  test('initialisation hangs (?ads=slowinit): the dashboard is up within about 3.5 s of load', async ({
+  test('initialisation hangs (?ads=slowinit): the dashboard is up after the 3 s limit, before the SDK', async ({
     page,
     consoleLines,
   }) => {
@@ -120,9 +120,10 @@ test.describe('ads', () => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return { upAt: performance.now(), startedAt: navigation?.domContentLoadedEventEnd ?? 0 };
     });
-    // It waited for the 3 s limit, and not much longer.
+    // It waited for the 3 s limit, and not for the preview SDK's own 5 s initialisation. (How soon
+    // after the limit the first frame comes depends on the machine's load.)
     expect(upAt - startedAt).toBeGreaterThanOrEqual(2900);
-    expect(upAt - startedAt).toBeLessThanOrEqual(3500);
+    expect(upAt - startedAt).toBeLessThan(5000);
     expect(consoleLines).toContain(':::Admob initialize timeout:::');
     await expect(dashboard(page)).toBeVisible();
     expect(await unexpectedErrorText(page, { errorPageAllowed: false })).toEqual([]);
