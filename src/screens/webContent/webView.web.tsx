@@ -77,6 +77,7 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   const [shown, setShown] = useState<ShownDocument | undefined>(undefined);
+  // Names this view's frames apart from every other web view's.
   const instance = useId();
   const frameLoaded = useRef<(frame: HTMLIFrameElement) => void>(() => undefined);
   const currentFrame = useRef<HTMLIFrameElement | null>(null);
