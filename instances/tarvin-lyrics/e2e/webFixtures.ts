@@ -14,6 +14,8 @@ export const OTHER_APPS = ROUTES.otherApps;
 export const HOME = ROUTES.dashboard;
 export const STORE_HOST = 'play.google.com';
 export const SITE_HOST = 'tarvin-lyrics.example';
+/** Where the promotional element's web page dialog goes. */
+const PROMO_HOST = 'promo.example';
 export const BUILDER_HOST = 'events.app-builder.example';
 export const ERROR_PAGE = '/assets/flutter_sys_brannik_error_page.html';
 const NAVIGATION_EVENT = 'Analytics event not sent on this platform: v3-navigation';
@@ -71,7 +73,7 @@ export const test = appTest.extend<
       });
       const other = readFileSync(path.join(__dirname, 'pages', 'other-site.html'), 'utf8');
       const next = readFileSync(path.join(__dirname, 'pages', 'next.html'), 'utf8');
-      for (const site of [`https://${STORE_HOST}`, `https://${SITE_HOST}`]) {
+      for (const site of [`https://${STORE_HOST}`, `https://${SITE_HOST}`, `https://${PROMO_HOST}`]) {
         await page.route(`${site}/**`, (route) =>
           route.fulfill({
             contentType: 'text/html',
