@@ -27,6 +27,8 @@ import type { AppServices } from '../core/AppServices';
 import { AppConfigContext, AppServicesContext, useAppConfig } from '../core/contexts';
 import { crashReporter } from '../core/crashReporter';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
+import { appLocale } from '../core/localeContext';
+import { LocaleRoot } from '../core/LocaleRoot';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -100,10 +102,10 @@ export function RootApp({ config, services }: RootAppProps) {
   );
   const lastStack = useRef<StackRoute[]>([]);
   const routeNames = useMemo(() => new Set(routeTable.keys()), [routeTable]);
-  const locale = useMemo(() => deviceLocale(), []);
+  const locale = useMemo(() => appLocale(deviceLocale()), []);
 
   useEffect(() => {
-    applyLayoutDirection(locale);
+    applyLayoutDirection(locale.locale);
   }, [locale]);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
@@ -128,41 +130,43 @@ export function RootApp({ config, services }: RootAppProps) {
   };
 
   return (
-    <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={services}>
-        <GamificationControllerContext.Provider value={gamification}>
-          <SafeAreaProvider>
-            <WebPageDialogProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={{ formatter: () => config.appName }}
-                onReady={() => onStateChange(navigationRef.getRootState())}
-                onStateChange={onStateChange}
-              >
-                <Stack.Navigator
-                  initialRouteName={config.initialRoute}
-                  screenOptions={{ headerShown: false }}
+    <LocaleRoot appLocale={locale}>
+      <AppConfigContext.Provider value={config}>
+        <AppServicesContext.Provider value={services}>
+          <GamificationControllerContext.Provider value={gamification}>
+            <SafeAreaProvider>
+              <WebPageDialogProvider>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ formatter: () => config.appName }}
+                  onReady={() => onStateChange(navigationRef.getRootState())}
+                  onStateChange={onStateChange}
                 >
-                  {[...routeTable].map(([route, Page]) => (
+                  <Stack.Navigator
+                    initialRouteName={config.initialRoute}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {[...routeTable].map(([route, Page]) => (
+                      <Stack.Screen
+                        key={route}
+                        name={route}
+                        component={Page}
+                        options={{ title: config.appName }}
+                      />
+                    ))}
                     <Stack.Screen
-                      key={route}
-                      name={route}
-                      component={Page}
+                      name={WEB_SUB_PAGE}
+                      component={WebSubPage}
                       options={{ title: config.appName }}
                     />
-                  ))}
-                  <Stack.Screen
-                    name={WEB_SUB_PAGE}
-                    component={WebSubPage}
-                    options={{ title: config.appName }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </WebPageDialogProvider>
-          </SafeAreaProvider>
-        </GamificationControllerContext.Provider>
-      </AppServicesContext.Provider>
-    </AppConfigContext.Provider>
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </WebPageDialogProvider>
+            </SafeAreaProvider>
+          </GamificationControllerContext.Provider>
+        </AppServicesContext.Provider>
+      </AppConfigContext.Provider>
+    </LocaleRoot>
   );
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
+import { useToolkitTexts } from '../core/localeContext';
 import { fontStyle } from './fonts';
 import type { GamificationBanner } from './types';
 
@@ -13,6 +14,7 @@ export interface GamificationBannerCardProps {
 
 /** Card with a title row and close button, the text, and a button that opens the banner's page. */
 export function GamificationBannerCard({ banner, onOpen, onClose }: GamificationBannerCardProps) {
+  const texts = useToolkitTexts();
   return (
     <View
       style={[styles.card, { backgroundColor: cssColour(banner.themeColor) }]}
@@ -31,7 +33,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.close}
           hitSlop={8}
           testID="gamification-banner-close"
         >

@@ -5,14 +5,16 @@ import type { DashboardButton } from '../../config/types';
 import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
+import { useRightToLeft } from '../../core/localeContext';
 import { CardOutline } from '../shell/CardOutline';
 import { marginStyle } from '../shell/layout';
-import { textStyle } from '../shell/textStyle';
+import { leadingTextAlign, textStyle } from '../shell/textStyle';
 
 /** A picture card that opens its activity through the navigation service. */
 export function DashboardButtonCard({ button }: { button: DashboardButton }) {
   const navigator = useNavigatorHandle();
   const { margin, shape } = button;
+  const align = { textAlign: leadingTextAlign(useRightToLeft()) };
   return (
     <View style={[styles.fill, marginStyle(margin)]}>
       <Pressable
@@ -28,9 +30,9 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
       >
         <Image source={{ uri: assetUri(button.image) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <View style={[styles.panel, { backgroundColor: cssColour(button.panelColor) }]}>
-          <Text style={textStyle(button.titleStyle)}>{button.title}</Text>
+          <Text style={[textStyle(button.titleStyle), align]}>{button.title}</Text>
           <View style={styles.gap} />
-          <Text style={textStyle(button.subtitleStyle)}>{button.subtitle}</Text>
+          <Text style={[textStyle(button.subtitleStyle), align]}>{button.subtitle}</Text>
         </View>
         <CardOutline shape={shape} />
       </Pressable>

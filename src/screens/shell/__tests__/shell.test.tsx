@@ -6,6 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigContext } from '../../../core/contexts';
+import { AppLocaleContext, appLocale } from '../../../core/localeContext';
+import { supportedLocale } from '../../../core/locales';
 import { buildAppConfig } from '../../../config/instance/tarvinLyrics';
 import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';
@@ -30,24 +32,26 @@ function action(n: number, run = jest.fn()): PageAction {
 
 const Stack = createNativeStackNavigator();
 
-function inNavigator(node: ReactNode) {
+function inNavigator(node: ReactNode, preferredLocales: readonly string[] = ['en-US']) {
   return (
-    <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 24, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider settings={paperSettings}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="page">{() => node}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppConfigContext.Provider>
+    <AppLocaleContext.Provider value={appLocale(supportedLocale(preferredLocales))}>
+      <AppConfigContext.Provider value={config}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 400, height: 800 },
+            insets: { top: 24, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <PaperProvider settings={paperSettings}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="page">{() => node}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppConfigContext.Provider>
+    </AppLocaleContext.Provider>
   );
 }
 
@@ -138,6 +142,39 @@ describe('app-bar actions', () => {
     };
     expect(appBarElevation(translucent)).toBe(0);
     expect(appBarElevation(config.theme)).toBeGreaterThan(0);
+  });
+});
+
+describe('toolkit texts', () => {
+  it.each([
+    [['en-US'], 'Open navigation menu', 'More options', 'Navigation menu'],
+    [['he-IL'], 'פתיחה של תפריט הניווט', 'אפשרויות נוספות', 'תפריט ניווט'],
+    [['ar-EG'], 'فتح قائمة التنقل', 'خيارات إضافية', 'قائمة التنقل'],
+    [['fr-FR'], 'Open navigation menu', 'More options', 'Navigation menu'],
+  ])('%j: drawer button %s, overflow %s, drawer %s', async (preferred, drawerButton, overflow, drawer) => {
+    render(
+      inNavigator(
+        <>
+          <AppBar
+            title="T"
+            theme={config.theme}
+            leadingMode="drawer"
+            hasDrawer
+            actions={[1, 2, 3, 4].map((n) => action(n))}
+            onOpenDrawer={jest.fn()}
+          />
+          <DrawerContent
+            drawer={config.drawer}
+            theme={deriveDrawerTheme(config.theme, config.drawer)}
+            onClose={jest.fn()}
+          />
+        </>,
+        preferred,
+      ),
+    );
+    expect(await screen.findByLabelText(drawerButton)).toBeTruthy();
+    expect(screen.getByLabelText(overflow)).toBeTruthy();
+    expect(screen.getByLabelText(drawer)).toBeTruthy();
   });
 });
 

@@ -1,0 +1,24 @@
+import { createContext, useContext } from 'react';
+
+import { ENGLISH_US, type SupportedLocale } from './locales';
+import { toolkitTexts, type ToolkitTexts } from './toolkitTexts';
+
+export interface AppLocale {
+  readonly locale: SupportedLocale;
+  readonly texts: ToolkitTexts;
+}
+
+export function appLocale(locale: SupportedLocale): AppLocale {
+  return { locale, texts: toolkitTexts(locale.languageTag) };
+}
+
+/** The locale the root supports; pages drawn without the root get English, left to right. */
+export const AppLocaleContext = createContext<AppLocale>(appLocale(ENGLISH_US));
+
+export function useToolkitTexts(): ToolkitTexts {
+  return useContext(AppLocaleContext).texts;
+}
+
+export function useRightToLeft(): boolean {
+  return useContext(AppLocaleContext).locale.rightToLeft;
+}
