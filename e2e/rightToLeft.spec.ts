@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { ROUTES } from '../src/config/instance/tarvinLyrics';
 import { expect, test } from './fixtures';
 
 interface Box {
@@ -17,6 +18,7 @@ const LOCALES = [
     menu: 'Navigation menu',
     dismiss: 'Dismiss',
     back: 'Back',
+    close: 'Close',
   },
   {
     locale: 'he-IL',
@@ -25,6 +27,7 @@ const LOCALES = [
     menu: 'תפריט ניווט',
     dismiss: 'ביטול',
     back: 'הקודם',
+    close: 'סגירה',
   },
   {
     locale: 'ar-EG',
@@ -33,6 +36,7 @@ const LOCALES = [
     menu: 'قائمة التنقل',
     dismiss: 'رفض',
     back: 'رجوع',
+    close: 'إغلاق',
   },
 ] as const;
 
@@ -215,7 +219,7 @@ for (const row of LOCALES) {
       expect(fromLeading(backBox, barBox, rightToLeft).leading).toBeLessThan(16);
       const mirrored = await back.evaluate((button) =>
         [...button.querySelectorAll('*')].some((part) =>
-          getComputedStyle(part).transform.startsWith('matrix(-1'),
+          getComputedStyle(part).transform.startsWith('matrix(-1, 0, 0, 1,'),
         ),
       );
       expect(mirrored).toBe(rightToLeft);
@@ -226,6 +230,28 @@ for (const row of LOCALES) {
       await page.screenshot({ path: `test-results/rtl-${row.locale}-songs.png` });
       await back.click();
       await expect(page.getByLabel('Dashboard page').filter(visible)).toBeVisible();
+    });
+
+    test('the promotional banner: title on the leading side, close button on the trailing side', async ({
+      openApp,
+      page,
+    }) => {
+      await openApp(`${ROUTES.songs}?ads=none&gamification=banner`);
+      const banner = page.getByTestId('gamification-banner').filter(visible);
+      await expect(banner).toBeVisible();
+      const bannerBox = await boxOf(banner);
+      const close = banner.getByLabel(row.close, { exact: true });
+      const closeSide = fromLeading(await boxOf(close), bannerBox, rightToLeft);
+      const title = fromLeading(
+        await lettersOf(banner.getByText('Title', { exact: true })),
+        bannerBox,
+        rightToLeft,
+      );
+      expect(closeSide.trailing).toBeLessThan(closeSide.leading);
+      expect(title.leading).toBe(16);
+      await page.screenshot({ path: `test-results/rtl-${row.locale}-banner.png` });
+      await close.click();
+      await expect(page.getByTestId('gamification-banner').filter(visible)).toHaveCount(0);
     });
   });
 }

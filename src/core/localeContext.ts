@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { Platform, type TextStyle } from 'react-native';
 
 import { ENGLISH_US, type SupportedLocale } from './locales';
 import { toolkitTexts, type ToolkitTexts } from './toolkitTexts';
@@ -21,4 +22,14 @@ export function useToolkitTexts(): ToolkitTexts {
 
 export function useRightToLeft(): boolean {
   return useContext(AppLocaleContext).locale.rightToLeft;
+}
+
+/**
+ * Text aligned to the leading side. Phones align by the platform's layout direction on their own;
+ * on the web each text takes the direction of its first letters, so the side is named there.
+ */
+export function useLeadingTextAlign(): Pick<TextStyle, 'textAlign'> {
+  const rightToLeft = useRightToLeft();
+  if (Platform.OS !== 'web') return { textAlign: 'auto' };
+  return { textAlign: rightToLeft ? 'right' : 'left' };
 }

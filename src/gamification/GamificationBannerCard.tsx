@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
-import { useToolkitTexts } from '../core/localeContext';
+import { useLeadingTextAlign, useToolkitTexts } from '../core/localeContext';
 import { fontStyle } from './fonts';
 import type { GamificationBanner } from './types';
 
@@ -15,6 +15,7 @@ export interface GamificationBannerCardProps {
 /** Card with a title row and close button, the text, and a button that opens the banner's page. */
 export function GamificationBannerCard({ banner, onOpen, onClose }: GamificationBannerCardProps) {
   const texts = useToolkitTexts();
+  const align = useLeadingTextAlign();
   return (
     <View
       style={[styles.card, { backgroundColor: cssColour(banner.themeColor) }]}
@@ -24,6 +25,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Text
           style={[
             styles.title,
+            align,
             fontStyle(banner.titleFonts, 700),
             { fontSize: banner.titleSize, color: cssColour(banner.titleColor) },
           ]}
@@ -43,6 +45,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
       <Text
         style={[
           styles.text,
+          align,
           fontStyle(banner.textFonts, 400),
           { fontSize: banner.textSize, color: cssColour(banner.textColor) },
         ]}
@@ -77,7 +80,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: 8 },
+  title: { flex: 1, marginEnd: 8 },
   text: { marginTop: 8 },
   button: {
     alignSelf: 'flex-end',

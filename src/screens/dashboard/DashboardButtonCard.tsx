@@ -5,16 +5,16 @@ import type { DashboardButton } from '../../config/types';
 import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
-import { useRightToLeft } from '../../core/localeContext';
+import { useLeadingTextAlign } from '../../core/localeContext';
 import { CardOutline } from '../shell/CardOutline';
 import { marginStyle } from '../shell/layout';
-import { leadingTextAlign, textStyle } from '../shell/textStyle';
+import { textStyle } from '../shell/textStyle';
 
 /** A picture card that opens its activity through the navigation service. */
 export function DashboardButtonCard({ button }: { button: DashboardButton }) {
   const navigator = useNavigatorHandle();
   const { margin, shape } = button;
-  const align = { textAlign: leadingTextAlign(useRightToLeft()) };
+  const align = useLeadingTextAlign();
   return (
     <View style={[styles.fill, marginStyle(margin)]}>
       <Pressable

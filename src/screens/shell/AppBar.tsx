@@ -5,10 +5,10 @@ import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, cssColour } from '../../config/theme';
-import { useRightToLeft, useToolkitTexts } from '../../core/localeContext';
+import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../../core/localeContext';
 import type { AppTheme, PageAction } from '../../config/types';
 import { leadingMargin } from './layout';
-import { leadingTextAlign, textStyle } from './textStyle';
+import { textStyle } from './textStyle';
 
 export const APP_BAR_HEIGHT = 56;
 const STANDARD_ELEVATION = 4;
@@ -62,6 +62,7 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   const texts = useToolkitTexts();
   const rightToLeft = useRightToLeft();
+  const leadingAlign = useLeadingTextAlign();
   const leading = leadingControl(leadingMode, hasDrawer, navigation.canGoBack());
   const { shown, overflow } = splitActions(actions);
   const foreground = cssColour(theme.primaryIconTheme.color);
@@ -101,10 +102,7 @@ export function AppBar({
         )}
         <Appbar.Content
           title={title}
-          titleStyle={[
-            textStyle(theme.primaryTextTheme.headline6),
-            { color: foreground, textAlign: leadingTextAlign(rightToLeft) },
-          ]}
+          titleStyle={[textStyle(theme.primaryTextTheme.headline6), leadingAlign, { color: foreground }]}
           style={[styles.title, leadingMargin(16, rightToLeft)]}
         />
         {shown.map((action) => (

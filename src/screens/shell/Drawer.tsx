@@ -9,10 +9,10 @@ import type { AppTheme, DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } f
 import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
-import { useRightToLeft, useToolkitTexts } from '../../core/localeContext';
+import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../../core/localeContext';
 import { useDrawerEdgeSwipe } from './drawerEdgeSwipe';
 import { DRAWER_SWIPE, leadingSide } from './edgeSwipe';
-import { leadingTextAlign, textStyle } from './textStyle';
+import { textStyle } from './textStyle';
 
 // The list position belongs to the drawer configuration, so every page's drawer shares it.
 const scrollOffsets = new WeakMap<DrawerConfig, number>();
@@ -119,7 +119,7 @@ function DrawerLinkRow({
   onPress: () => void;
 }) {
   const { title, description } = link.activity;
-  const align = { textAlign: leadingTextAlign(useRightToLeft()) };
+  const align = useLeadingTextAlign();
   return (
     <TouchableRipple
       onPress={onPress}

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { cssColour } from '../../config/theme';
 import type { TextStyleSpec } from '../../config/types';
@@ -29,13 +29,4 @@ export function textStyle(style: TextStyleSpec): TextStyle {
     fontSize: style.fontSize,
     color: cssColour(style.color),
   };
-}
-
-/**
- * Text aligned to the leading side. Phones align by the platform's direction on their own; the
- * web's texts each take the direction of their first letters, so the side is named there.
- */
-export function leadingTextAlign(rightToLeft: boolean): TextStyle['textAlign'] {
-  if (Platform.OS !== 'web') return 'auto';
-  return rightToLeft ? 'right' : 'left';
 }
