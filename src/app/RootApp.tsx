@@ -129,44 +129,43 @@ export function RootApp({ config, services }: RootAppProps) {
     lastStack.current = next;
   };
 
-  return (
-    <LocaleRoot appLocale={locale}>
-      <AppConfigContext.Provider value={config}>
-        <AppServicesContext.Provider value={services}>
-          <GamificationControllerContext.Provider value={gamification}>
-            <SafeAreaProvider>
-              <WebPageDialogProvider>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  documentTitle={{ formatter: () => config.appName }}
-                  onReady={() => onStateChange(navigationRef.getRootState())}
-                  onStateChange={onStateChange}
+  const app = (
+    <AppConfigContext.Provider value={config}>
+      <AppServicesContext.Provider value={services}>
+        <GamificationControllerContext.Provider value={gamification}>
+          <SafeAreaProvider>
+            <WebPageDialogProvider>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: () => config.appName }}
+                onReady={() => onStateChange(navigationRef.getRootState())}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  screenOptions={{ headerShown: false }}
                 >
-                  <Stack.Navigator
-                    initialRouteName={config.initialRoute}
-                    screenOptions={{ headerShown: false }}
-                  >
-                    {[...routeTable].map(([route, Page]) => (
-                      <Stack.Screen
-                        key={route}
-                        name={route}
-                        component={Page}
-                        options={{ title: config.appName }}
-                      />
-                    ))}
+                  {[...routeTable].map(([route, Page]) => (
                     <Stack.Screen
-                      name={WEB_SUB_PAGE}
-                      component={WebSubPage}
+                      key={route}
+                      name={route}
+                      component={Page}
                       options={{ title: config.appName }}
                     />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </WebPageDialogProvider>
-            </SafeAreaProvider>
-          </GamificationControllerContext.Provider>
-        </AppServicesContext.Provider>
-      </AppConfigContext.Provider>
-    </LocaleRoot>
+                  ))}
+                  <Stack.Screen
+                    name={WEB_SUB_PAGE}
+                    component={WebSubPage}
+                    options={{ title: config.appName }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </WebPageDialogProvider>
+          </SafeAreaProvider>
+        </GamificationControllerContext.Provider>
+      </AppServicesContext.Provider>
+    </AppConfigContext.Provider>
   );
+  return <LocaleRoot appLocale={locale}>{app}</LocaleRoot>;
 }

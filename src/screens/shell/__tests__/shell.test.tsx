@@ -32,26 +32,24 @@ function action(n: number, run = jest.fn()): PageAction {
 
 const Stack = createNativeStackNavigator();
 
-function inNavigator(node: ReactNode, preferredLocales: readonly string[] = ['en-US']) {
+function inNavigator(node: ReactNode) {
   return (
-    <AppLocaleContext.Provider value={appLocale(supportedLocale(preferredLocales))}>
-      <AppConfigContext.Provider value={config}>
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 400, height: 800 },
-            insets: { top: 24, left: 0, right: 0, bottom: 0 },
-          }}
-        >
-          <PaperProvider settings={paperSettings}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="page">{() => node}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </AppConfigContext.Provider>
-    </AppLocaleContext.Provider>
+    <AppConfigContext.Provider value={config}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider settings={paperSettings}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="page">{() => node}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppConfigContext.Provider>
   );
 }
 
@@ -153,24 +151,25 @@ describe('toolkit texts', () => {
     [['fr-FR'], 'Open navigation menu', 'More options', 'Navigation menu'],
   ])('%j: drawer button %s, overflow %s, drawer %s', async (preferred, drawerButton, overflow, drawer) => {
     render(
-      inNavigator(
-        <>
-          <AppBar
-            title="T"
-            theme={config.theme}
-            leadingMode="drawer"
-            hasDrawer
-            actions={[1, 2, 3, 4].map((n) => action(n))}
-            onOpenDrawer={jest.fn()}
-          />
-          <DrawerContent
-            drawer={config.drawer}
-            theme={deriveDrawerTheme(config.theme, config.drawer)}
-            onClose={jest.fn()}
-          />
-        </>,
-        preferred,
-      ),
+      <AppLocaleContext.Provider value={appLocale(supportedLocale(preferred))}>
+        {inNavigator(
+          <>
+            <AppBar
+              title="T"
+              theme={config.theme}
+              leadingMode="drawer"
+              hasDrawer
+              actions={[1, 2, 3, 4].map((n) => action(n))}
+              onOpenDrawer={jest.fn()}
+            />
+            <DrawerContent
+              drawer={config.drawer}
+              theme={deriveDrawerTheme(config.theme, config.drawer)}
+              onClose={jest.fn()}
+            />
+          </>,
+        )}
+      </AppLocaleContext.Provider>,
     );
     expect(await screen.findByLabelText(drawerButton)).toBeTruthy();
     expect(screen.getByLabelText(overflow)).toBeTruthy();
