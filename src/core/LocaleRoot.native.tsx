@@ -1,7 +1,6 @@
-import { AppLocaleContext } from './localeContext';
 import type { LocaleRootProps } from './LocaleRoot.types';
 
-/** Hands the locale down; the native layout direction comes from the platform (set at start-up). */
-export function LocaleRoot({ appLocale, children }: LocaleRootProps) {
-  return <AppLocaleContext.Provider value={appLocale}>{children}</AppLocaleContext.Provider>;
+/** Phones take the layout direction from the platform, which the start-up sets. */
+export function LocaleRoot({ children }: LocaleRootProps) {
+  return children;
 }

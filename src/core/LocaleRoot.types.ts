@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { AppLocale } from './localeContext';
+import type { SupportedLocale } from './locales';
 
 export interface LocaleRootProps {
-  readonly appLocale: AppLocale;
+  readonly locale: SupportedLocale;
   readonly children: ReactNode;
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
-import { useLeadingTextAlign, useToolkitTexts } from '../core/localeContext';
+import { leadingTextAlign, type AppLocale } from '../core/appLocale';
 import { fontStyle } from './fonts';
 import type { GamificationBanner } from './types';
 
@@ -10,12 +10,13 @@ export interface GamificationBannerCardProps {
   readonly banner: GamificationBanner;
   readonly onOpen: (url: string) => void;
   readonly onClose: () => void;
+  /** Its close button's label and the side its texts start on. */
+  readonly locale: AppLocale;
 }
 
 /** Card with a title row and close button, the text, and a button that opens the banner's page. */
-export function GamificationBannerCard({ banner, onOpen, onClose }: GamificationBannerCardProps) {
-  const texts = useToolkitTexts();
-  const align = useLeadingTextAlign();
+export function GamificationBannerCard({ banner, onOpen, onClose, locale }: GamificationBannerCardProps) {
+  const align = leadingTextAlign(locale.locale.rightToLeft);
   return (
     <View
       style={[styles.card, { backgroundColor: cssColour(banner.themeColor) }]}
@@ -35,7 +36,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={texts.close}
+          accessibilityLabel={locale.texts.close}
           hitSlop={8}
           testID="gamification-banner-close"
         >

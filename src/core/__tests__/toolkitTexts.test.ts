@@ -1,4 +1,4 @@
-import { appLocale } from '../localeContext';
+import { appLocale } from '../appLocale';
 import { supportedLocale } from '../locales';
 import { toolkitTexts } from '../toolkitTexts';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { GamificationControllerContext } from '../GamificationContext';
+import { appLocale } from '../../core/appLocale';
+import { ENGLISH_US, supportedLocale } from '../../core/locales';
 import { GamificationController } from '../GamificationController';
 import { GamificationLayer } from '../GamificationLayer';
 import { parseGamificationConfig } from '../parse';
@@ -11,15 +12,11 @@ import { bannerJson, iconJson } from './fixtures';
 const mockCalls: string[] = [];
 const mockOpenWebPage = jest.fn((url: string) => mockCalls.push(`open ${url}`));
 
-jest.mock('../../screens/webContent/WebPageDialog', () => ({ useWebPageDialog: () => mockOpenWebPage }), {
-  virtual: true,
-});
-
 async function controllerShowing(json: Record<string, unknown> | undefined) {
   const config: GamificationConfig | undefined = json && parseGamificationConfig(json);
   const controller = new GamificationController({
     repository: { getConfig: () => Promise.resolve(config) },
-    interstitialManager: { gamificationRoutes: [] },
+    publishRoutes: () => {},
     ticker: new RefreshTicker(() => {}),
     reportError: () => {},
   });
@@ -32,11 +29,13 @@ async function controllerShowing(json: Record<string, unknown> | undefined) {
   return controller;
 }
 
-async function renderLayer(controller: GamificationController, route = '/songs') {
+async function renderLayer(
+  controller: GamificationController,
+  route = '/songs',
+  locale = appLocale(ENGLISH_US),
+) {
   render(
-    <GamificationControllerContext.Provider value={controller}>
-      <GamificationLayer route={route} />
-    </GamificationControllerContext.Provider>,
+    <GamificationLayer route={route} controller={controller} openWebPage={mockOpenWebPage} locale={locale} />,
   );
   // The icon font finishes loading after the first render.
   await act(async () => {});
@@ -55,11 +54,6 @@ beforeEach(() => {
 describe('GamificationLayer', () => {
   it('draws nothing without a configuration', async () => {
     await renderLayer(await controllerShowing(undefined));
-    expect(screen.toJSON()).toBeNull();
-  });
-
-  it('draws nothing without a controller', () => {
-    render(<GamificationLayer route="/songs" />);
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -88,6 +82,16 @@ describe('GamificationLayer', () => {
     fireEvent.press(screen.getByTestId('gamification-banner-button'));
     expect(mockCalls).toEqual(['hide', 'open https://promo.test/quiz']);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['en-US', 'Close'],
+    ['iw-IL', 'סגירה'],
+    ['ar-EG', 'إغلاق'],
+    ['fr-FR', 'Close'],
+  ])('labels the close button for %s as %s', async (tag, label) => {
+    await renderLayer(await controllerShowing(bannerJson()), '/songs', appLocale(supportedLocale([tag])));
+    expect(screen.getByTestId('gamification-banner-close').props.accessibilityLabel).toBe(label);
   });
 
   it('only hides the banner when it is closed', async () => {
@@ -132,7 +136,7 @@ describe('GamificationLayer', () => {
     let config: GamificationConfig | undefined;
     const controller = new GamificationController({
       repository: { getConfig: () => Promise.resolve(config) },
-      interstitialManager: { gamificationRoutes: [] },
+      publishRoutes: () => {},
       ticker: new RefreshTicker(() => {}),
       reportError: () => {},
     });

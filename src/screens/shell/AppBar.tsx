@@ -5,9 +5,9 @@ import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, cssColour } from '../../config/theme';
-import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../../core/localeContext';
 import type { AppTheme, PageAction } from '../../config/types';
-import { leadingMargin } from './layout';
+import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
+import { leadingMargin } from './leadingMargin';
 import { textStyle } from './textStyle';
 
 export const APP_BAR_HEIGHT = 56;

@@ -3,13 +3,17 @@ import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'r
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppConfig } from '../../core/contexts';
+import {
+  useAppConfig,
+  useLeadingTextAlign,
+  useNavigationService,
+  useRightToLeft,
+  useToolkitTexts,
+} from '../AppRuntime';
 import { deriveDrawerTheme, cssColour } from '../../config/theme';
 import type { AppTheme, DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } from '../../config/types';
-import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
-import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../../core/localeContext';
 import { useDrawerEdgeSwipe } from './drawerEdgeSwipe';
 import { DRAWER_SWIPE, leadingSide } from './edgeSwipe';
 import { textStyle } from './textStyle';
@@ -69,6 +73,7 @@ interface DrawerContentProps {
 export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
   const navigator = useNavigatorHandle();
   const texts = useToolkitTexts();
+  const navigation = useNavigationService();
   const scroll = useRef<ScrollView>(null);
   return (
     <View style={styles.column} accessibilityLabel={texts.navigationMenu}>
@@ -97,7 +102,7 @@ export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
               theme={theme}
               onPress={() => {
                 onClose();
-                void navigationService().navigateTo(item.activity, navigator);
+                void navigation.navigateTo(item.activity, navigator);
               }}
             />
           ) : (
