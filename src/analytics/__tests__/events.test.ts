@@ -50,7 +50,9 @@ describe('event catalogue', () => {
     const stop = onDiagnostic((line) => lines.push(line));
     const info = jest.spyOn(console, 'info').mockImplementation(() => {});
     try {
-      await expect(logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' })).resolves.toBeUndefined();
+      await expect(
+        logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' }),
+      ).resolves.toBeUndefined();
     } finally {
       stop();
       info.mockRestore();
