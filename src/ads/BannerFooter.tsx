@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { devLog } from '../core/diagnostics';
 import type { ActivityConfig } from '../config/types';
@@ -9,12 +9,13 @@ import { runDetached } from '../core/detached';
 import { currentAdsRuntime, type AdsRuntime } from './instances';
 import { ADMOB_BANNER, bannerCandidates, pickRandom } from './placements';
 
+const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+
 /**
  * The bottom strip of a page: nothing when the activity has no banner footer, otherwise a strip
  * with a top line holding one AdMob banner when the activity's networks allow it.
  */
 export function BannerFooter({ activity }: { activity: ActivityConfig }) {
-  const insets = useSafeAreaInsets();
   if (!activity.bannerEnabled) return null;
   const runtime = currentAdsRuntime();
   // Chosen anew on every build; a banner view already on screen keeps its first unit.
@@ -23,13 +24,10 @@ export function BannerFooter({ activity }: { activity: ActivityConfig }) {
     : undefined;
   return (
     <View style={styles.strip} testID="banner-footer">
-      <View
-        testID="banner-footer-inset"
-        style={[
-          styles.inner,
-          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
-        ]}
-      >
+      {/* Each side keeps clear of whatever system bar or cut-out reaches the strip there: at the
+          bottom of the screen that is the bottom inset, the top one only on a window too short
+          for the strip. */}
+      <SafeAreaView testID="banner-footer-inset" edges={SAFE_EDGES} mode="padding" style={styles.inner}>
         {runtime && unit ? (
           <BannerAdView
             runtime={runtime}
@@ -39,7 +37,7 @@ export function BannerFooter({ activity }: { activity: ActivityConfig }) {
             }
           />
         ) : null}
-      </View>
+      </SafeAreaView>
     </View>
   );
 }
