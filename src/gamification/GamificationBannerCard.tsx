@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
-import { fontStyle } from './fonts';
+import { useFontFace } from './fonts';
 import type { GamificationBanner } from './types';
 
 export interface GamificationBannerCardProps {
@@ -13,6 +13,9 @@ export interface GamificationBannerCardProps {
 
 /** Card with a title row and close button, the text, and a button that opens the banner's page. */
 export function GamificationBannerCard({ banner, onOpen, onClose }: GamificationBannerCardProps) {
+  const titleFace = useFontFace(banner.titleFonts, 700);
+  const textFace = useFontFace(banner.textFonts, 400);
+  const buttonFace = useFontFace(banner.textFonts, 600);
   return (
     <View
       style={[styles.card, { backgroundColor: cssColour(banner.themeColor) }]}
@@ -22,7 +25,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Text
           style={[
             styles.title,
-            fontStyle(banner.titleFonts, 700),
+            titleFace,
             { fontSize: banner.titleSize, color: cssColour(banner.titleColor) },
           ]}
         >
@@ -39,11 +42,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         </Pressable>
       </View>
       <Text
-        style={[
-          styles.text,
-          fontStyle(banner.textFonts, 400),
-          { fontSize: banner.textSize, color: cssColour(banner.textColor) },
-        ]}
+        style={[styles.text, textFace, { fontSize: banner.textSize, color: cssColour(banner.textColor) }]}
       >
         {banner.text}
       </Text>
@@ -56,7 +55,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Text
           style={[
             styles.buttonLabel,
-            fontStyle(banner.textFonts, 600),
+            buttonFace,
             { fontSize: banner.textSize, color: cssColour(banner.buttonTextColor) },
           ]}
         >

@@ -11,6 +11,11 @@ import { bannerJson, iconJson } from './fixtures';
 const mockCalls: string[] = [];
 const mockOpenWebPage = jest.fn((url: string) => mockCalls.push(`open ${url}`));
 
+// Faces stay the system's: no test fetches fonts.
+jest.mock('../../core/webFonts', () => ({
+  webFonts: { isFaceLoaded: () => false, loadFace: () => new Promise<void>(() => {}) },
+}));
+
 jest.mock('../../screens/webContent/WebPageDialog', () => ({ useWebPageDialog: () => mockOpenWebPage }), {
   virtual: true,
 });
