@@ -80,7 +80,11 @@ test.describe('promotional text faces', () => {
       },
     );
     await page.route(`https://${FILES_HOST}/**`, (route) =>
-      route.fulfill({ path: FONT_FILE, contentType: 'font/ttf', headers: { 'access-control-allow-origin': '*' } }),
+      route.fulfill({
+        path: FONT_FILE,
+        contentType: 'font/ttf',
+        headers: { 'access-control-allow-origin': '*' },
+      }),
     );
     await openApp(`${SONGS}?ads=none&gamification=banner`);
     await expect.poll(async () => (await bannerFaces(page)).button).toBe('Roboto_600SemiBold 400');

@@ -4,7 +4,10 @@ import { BUNDLED_FONT_FACES } from '../bundledFonts';
 import { webFonts } from '../webFonts.native';
 import type { WebFontService } from '../webFonts.types';
 
-jest.mock('expo-font', () => ({ isLoaded: jest.fn(() => false), loadAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-font', () => ({
+  isLoaded: jest.fn(() => false),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
 
 const DEVICE_ANSWER = `@font-face {
   font-family: 'Open Sans';
@@ -48,7 +51,10 @@ describe('device web-font provider', () => {
 
   it.each([
     ['the service cannot be reached', () => Promise.reject(new Error('offline'))],
-    ['the answer has only browser formats', () => Promise.resolve(DEVICE_ANSWER.replace(/ttf\) format\('truetype'\)/, "woff2) format('woff2')"))],
+    [
+      'the answer has only browser formats',
+      () => Promise.resolve(DEVICE_ANSWER.replace(/ttf\) format\('truetype'\)/, "woff2) format('woff2')")),
+    ],
     ['the answer is no style sheet', () => Promise.resolve('Bad Request')],
   ])('fails, registering nothing, when %s', async (_name, answer) => {
     const request = { family: 'Open Sans', weight: 600, name: 'OpenSans_600SemiBold' } as const;
