@@ -65,8 +65,6 @@ export function AboutPage({ activity }: { activity: AboutConfig }) {
         {/* An empty text measures nothing; a zero-width space keeps it one body line high. */}
         <Text
           style={[textStyle(textTheme.bodyText2), styles.emptyLine]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
           aria-hidden
           testID="about-empty-line"
         >
