@@ -91,7 +91,10 @@ test.describe('promotional text faces', () => {
     // The bundled 700 face is the app's own; only the 600 face was asked for.
     expect((await bannerFaces(page)).title).toBe('Roboto_700Bold 400');
     expect(asked.map((url) => new URL(url).searchParams.get('family'))).toEqual(['Roboto:wght@600']);
-    expect(await page.evaluate(() => document.fonts.check('16px Roboto_600SemiBold'))).toBe(true);
+    const faces = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.family === 'Roboto_600SemiBold').map((face) => face.status),
+    );
+    expect(faces).toEqual(['loaded']);
     await page.getByTestId('gamification-banner').filter({ visible: true }).screenshot({
       path: 'test-results/gamification-banner-faces.png',
     });
