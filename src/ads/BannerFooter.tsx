@@ -6,7 +6,7 @@ import { devLog } from '../core/diagnostics';
 import type { ActivityConfig } from '../config/types';
 import type { BannerAd } from './adsSdk.types';
 import { runDetached } from '../core/detached';
-import { currentAdsRuntime, type AdsRuntime } from './instances';
+import type { AdsRuntime } from './runtime';
 import { ADMOB_BANNER, bannerCandidates, pickRandom } from './placements';
 
 const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -15,26 +15,21 @@ const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
  * The bottom strip of a page: nothing when the activity has no banner footer, otherwise a strip
  * with a top line holding one AdMob banner when the activity's networks allow it.
  */
-export function BannerFooter({ activity }: { activity: ActivityConfig }) {
+export function BannerFooter({ activity, ads }: { activity: ActivityConfig; ads: AdsRuntime }) {
   if (!activity.bannerEnabled) return null;
-  const runtime = currentAdsRuntime();
   // Chosen anew on every build; a banner view already on screen keeps its first unit.
-  const unit = runtime
-    ? pickRandom(bannerCandidates(activity, runtime.bannerManager), runtime.random)
-    : undefined;
+  const unit = pickRandom(bannerCandidates(activity, ads.bannerManager), ads.random);
   return (
     <View style={styles.strip} testID="banner-footer">
       {/* Each side keeps clear of whatever system bar or cut-out reaches the strip there: at the
           bottom of the screen that is the bottom inset, the top one only on a window too short
           for the strip. */}
       <SafeAreaView testID="banner-footer-inset" edges={SAFE_EDGES} mode="padding" style={styles.inner}>
-        {runtime && unit ? (
+        {unit ? (
           <BannerAdView
-            runtime={runtime}
+            runtime={ads}
             unitId={unit.unit.unitId}
-            onImpression={() =>
-              runDetached(() => runtime.logEvent('v3-imp-banner-ad', { name: ADMOB_BANNER }))
-            }
+            onImpression={() => runDetached(() => ads.logEvent('v3-imp-banner-ad', { name: ADMOB_BANNER }))}
           />
         ) : null}
       </SafeAreaView>
