@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
+import { leadingTextAlign, type AppLocale } from '../core/appLocale';
 import { useFontFace } from './fonts';
 import type { GamificationBanner } from './types';
 
@@ -9,10 +10,13 @@ export interface GamificationBannerCardProps {
   readonly banner: GamificationBanner;
   readonly onOpen: (url: string) => void;
   readonly onClose: () => void;
+  /** Its close button's label and the side its texts start on. */
+  readonly locale: AppLocale;
 }
 
 /** Card with a title row and close button, the text, and a button that opens the banner's page. */
-export function GamificationBannerCard({ banner, onOpen, onClose }: GamificationBannerCardProps) {
+export function GamificationBannerCard({ banner, onOpen, onClose, locale }: GamificationBannerCardProps) {
+  const align = leadingTextAlign(locale.locale.rightToLeft);
   const titleFace = useFontFace(banner.titleFonts, 700);
   const textFace = useFontFace(banner.textFonts, 400);
   const buttonFace = useFontFace(banner.textFonts, 600);
@@ -25,6 +29,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Text
           style={[
             styles.title,
+            align,
             titleFace,
             { fontSize: banner.titleSize, color: cssColour(banner.titleColor) },
           ]}
@@ -34,7 +39,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={locale.texts.close}
           hitSlop={8}
           testID="gamification-banner-close"
         >
@@ -42,7 +47,12 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         </Pressable>
       </View>
       <Text
-        style={[styles.text, textFace, { fontSize: banner.textSize, color: cssColour(banner.textColor) }]}
+        style={[
+          styles.text,
+          align,
+          textFace,
+          { fontSize: banner.textSize, color: cssColour(banner.textColor) },
+        ]}
       >
         {banner.text}
       </Text>
@@ -74,7 +84,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: 8 },
+  title: { flex: 1, marginEnd: 8 },
   text: { marginTop: 8 },
   button: {
     alignSelf: 'flex-end',

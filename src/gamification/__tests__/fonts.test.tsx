@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appLocale } from '../../core/appLocale';
 import { onDiagnostic } from '../../core/diagnostics';
+import { ENGLISH_US } from '../../core/locales';
 import type { FontFaceRequest } from '../../core/webFonts.types';
 import { GamificationBannerCard } from '../GamificationBannerCard';
 import { GamificationIconBadge } from '../GamificationIconBadge';
@@ -49,6 +51,8 @@ function fontOf(text: string) {
   return { fontFamily, fontWeight };
 }
 
+const ENGLISH = appLocale(ENGLISH_US);
+
 const banner = (titleFonts: string, textFonts: string) =>
   parseGamificationConfig({ ...bannerJson(), titleFonts, textFonts })?.content as GamificationBanner;
 
@@ -63,7 +67,12 @@ describe('promotional text faces', () => {
     ],
   ])('draws the banner in %s, each weight with its own face', async (_name, titleFonts, textFonts, faces) => {
     render(
-      <GamificationBannerCard banner={banner(titleFonts, textFonts)} onOpen={() => {}} onClose={() => {}} />,
+      <GamificationBannerCard
+        banner={banner(titleFonts, textFonts)}
+        onOpen={() => {}}
+        onClose={() => {}}
+        locale={ENGLISH}
+      />,
     );
     expect(mockFonts.asked.map((request) => [request.family, request.weight, request.name])).toEqual([
       [titleFonts, 700, faces[0]],
@@ -88,7 +97,12 @@ describe('promotional text faces', () => {
     jest.spyOn(console, 'info').mockImplementation(() => {});
     const stop = onDiagnostic((line) => lines.push(line.text));
     render(
-      <GamificationBannerCard banner={banner('Open Sans', 'Lato')} onOpen={() => {}} onClose={() => {}} />,
+      <GamificationBannerCard
+        banner={banner('Open Sans', 'Lato')}
+        onOpen={() => {}}
+        onClose={() => {}}
+        locale={ENGLISH}
+      />,
     );
     await settleAll(false);
     stop();
