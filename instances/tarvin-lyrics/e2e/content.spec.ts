@@ -280,7 +280,9 @@ test.describe('website item', () => {
 
 test.describe('About page', () => {
   test('the empty line under the button is one body line high', async ({ page }) => {
-    await page.goto(`/about${NO_ADS}`);
+    // About opens only through the app's own links; its typed address shows the dashboard.
+    await openAt(page, SONGS);
+    await content(page).locator('#link-about').click();
     const line = page.getByLabel('About page').getByTestId('about-empty-line');
     await expect(line).toBeAttached();
     const { height, fontSize } = await line.evaluate((node) => ({
