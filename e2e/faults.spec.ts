@@ -251,3 +251,33 @@ test.describe('archive content', () => {
     expect(await unexpectedErrorText(page, { errorPageAllowed: false })).toEqual([]);
   });
 });
+
+test.describe('a stored promotional identifier this app did not write', () => {
+  const KEY = 'gamification_uuid';
+  const UUID_JSON = /^"[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"$/;
+  for (const [name, stored] of [
+    ['plain text', 'not an identifier'],
+    ['an empty value', ''],
+    ['a cut-off JSON text', '"0f8fad5b-d9cb'],
+    ['a text with line breaks', JSON.stringify('0f8fad5b-d9cb-469f-a165-70867728950e\r\nX-Injected: 1')],
+    ['a text of two megabytes', 'MEGABYTES'],
+  ] as const) {
+    test(`${name}: the banner still appears and the value is replaced by a UUID`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.addInitScript(
+        ([key, value]) => {
+          // Seeded before the app's script runs, as an earlier installation would have left it.
+          if (sessionStorage.getItem('seeded') !== null) return;
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem(key, value === 'MEGABYTES' ? JSON.stringify('a'.repeat(2_000_000)) : value);
+        },
+        [KEY, stored] as const,
+      );
+      await openApp(`${ROUTES.songs}?ads=none&gamification=banner`);
+      await expect(page.getByTestId('gamification-banner').filter({ visible: true })).toBeVisible();
+      expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toMatch(UUID_JSON);
+    });
+  }
+});
