@@ -252,6 +252,21 @@ test.describe('archive content', () => {
   });
 });
 
+test.describe('quick taps', () => {
+  test('a double click on an own link to an archive page opens that page once', async ({ page, openApp }) => {
+    await openApp(`${ROUTES.songs}?ads=none`);
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    await content(page).locator('#link-other-archive').dblclick();
+    await expect(content(page).locator('h1')).toHaveText('Lanterns on the Weir');
+    // The archive page the link was on, and one page above it.
+    await expect(webPage(page)).toHaveCount(1);
+    await expect(page.locator('[aria-label="Web view page"]')).toHaveCount(2);
+    await back(page);
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    await expect(page.locator('[aria-label="Web view page"]')).toHaveCount(1);
+  });
+});
+
 test.describe('a stored promotional identifier this app did not write', () => {
   const KEY = 'gamification_uuid';
   const UUID_JSON = /^"[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"$/;
