@@ -479,7 +479,8 @@ describe('the app going to the background mid-ping', () => {
     );
     expect(urls).toHaveLength(1);
     lifecycle('paused');
-    expect(jest.getTimerCount()).toBe(0);
+    // No ping timer: the one pending is the time-out of the ping in flight.
+    expect(jest.getTimerCount()).toBe(1);
     answers[0]?.({ status: 200, headers: {}, bodyText: '{}' });
     await jest.advanceTimersByTimeAsync(0);
     // The ping in flight still schedules its successor, in the background.
