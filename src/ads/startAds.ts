@@ -38,8 +38,8 @@ export interface AdsStartupDeps {
   readonly logEvent: LogEvent;
   createEventReporter(manager: InterstitialManager, config: EventServiceConfig): ImpressionReporter;
   registerInterceptor(interceptor: NavigationInterceptor): void;
-  /** Resolves once the report has been handed over. */
-  captureException(error: unknown, hintData: Readonly<Record<string, string>>): Promise<void>;
+  /** Resolves once the report has been handed over; `extra` is sent as the event's extra data. */
+  captureException(error: unknown, extra: Readonly<Record<string, string>>): Promise<void>;
   sendToErrorSink(text: string): void;
 }
 
