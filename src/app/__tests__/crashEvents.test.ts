@@ -72,13 +72,13 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await Sentry.close(2000);
+  await Sentry.close();
   global.fetch = realFetch;
   jest.restoreAllMocks();
 });
 
 async function delivered(): Promise<SentEvent[]> {
-  await Sentry.flush(2000);
+  await Sentry.flush();
   return sent;
 }
 
