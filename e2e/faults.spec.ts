@@ -252,6 +252,54 @@ test.describe('archive content', () => {
   });
 });
 
+test.describe('a second dashboard page', () => {
+  for (const plan of ['fill', 'nofill'] as const) {
+    test(`its native ad card loads an ad of its own (?ads=${plan})`, async ({ page, openApp }) => {
+      // Counts every native ad card spinner that appears: one per ad load started.
+      await page.addInitScript(() => {
+        const seen = { spinners: 0 };
+        (window as unknown as { __nativeCardLoads: typeof seen }).__nativeCardLoads = seen;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof Element)) continue;
+              const found = [node, ...node.querySelectorAll('[role="progressbar"]')].filter(
+                (element) =>
+                  element.getAttribute('role') === 'progressbar' &&
+                  element.closest('[aria-label="Native ad card"]') !== null,
+              );
+              seen.spinners += found.length;
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const loads = () =>
+        page.evaluate(
+          () => (window as unknown as { __nativeCardLoads: { spinners: number } }).__nativeCardLoads.spinners,
+        );
+      const shownCards = page.locator('[aria-label="Dashboard page"]:visible [aria-label="Native ad card"]');
+
+      await openApp(`/?ads=${plan}`);
+      if (plan === 'fill') await expect(shownCards.getByLabel('Test native ad')).toBeVisible();
+      else await expect(shownCards).toHaveCount(0);
+      expect(await loads()).toBe(1);
+
+      // ALBUMS shows no interstitial; its Home link opens a second dashboard page over the first.
+      await openCard(page, 'ALBUMS');
+      await content(page).locator('#link-home').click();
+      if (plan === 'fill') await page.getByLabel('Close ad', { exact: true }).click();
+      await expect(dashboard(page)).toBeVisible();
+      await expect(page.locator('[aria-label="Dashboard page"]')).toHaveCount(2);
+
+      if (plan === 'fill') await expect(shownCards.getByLabel('Test native ad')).toBeVisible();
+      else await expect.poll(loads).toBe(2);
+      await expect(shownCards).toHaveCount(plan === 'fill' ? 1 : 0);
+      expect(await loads()).toBe(2);
+      await page.screenshot({ path: `test-results/faults-second-dashboard-${plan}.png` });
+    });
+  }
+});
+
 test.describe('quick taps', () => {
   test('a double click on an own link to an archive page opens that page once', async ({ page, openApp }) => {
     await openApp(`${ROUTES.songs}?ads=none`);
