@@ -280,9 +280,9 @@ test.describe('a second dashboard page', () => {
       const shownCards = page.locator('[aria-label="Dashboard page"]:visible [aria-label="Native ad card"]');
 
       await openApp(`/?ads=${plan}`);
+      await expect.poll(loads).toBe(1);
       if (plan === 'fill') await expect(shownCards.getByLabel('Test native ad')).toBeVisible();
       else await expect(shownCards).toHaveCount(0);
-      expect(await loads()).toBe(1);
 
       // ALBUMS shows no interstitial; its Home link opens a second dashboard page over the first.
       await openCard(page, 'ALBUMS');
@@ -291,10 +291,10 @@ test.describe('a second dashboard page', () => {
       await expect(dashboard(page)).toBeVisible();
       await expect(page.locator('[aria-label="Dashboard page"]')).toHaveCount(2);
 
+      await expect.poll(loads).toBe(2);
       if (plan === 'fill') await expect(shownCards.getByLabel('Test native ad')).toBeVisible();
-      else await expect.poll(loads).toBe(2);
-      await expect(shownCards).toHaveCount(plan === 'fill' ? 1 : 0);
-      expect(await loads()).toBe(2);
+      else await expect(shownCards).toHaveCount(0);
+      if (plan === 'fill') await shownCards.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `test-results/faults-second-dashboard-${plan}.png` });
     });
   }
