@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { assetFilePath } from '../../../scripts/assetFiles';
+import { sampleAdUnits } from '../instance/settings';
 import { buildAppConfig, ROUTES } from '../instance/tarvinLyrics';
 import { findConfigProblems } from '../validate';
 
@@ -59,6 +60,35 @@ describe('the generated configuration', () => {
     for (const unit of [...config.interstitialAdUnits, ...config.bannerAdUnits, ...config.nativeAdUnits]) {
       expect(unit.unitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
     }
+  });
+
+  it.each([
+    [
+      'android',
+      {
+        interstitial: 'ca-app-pub-3940256099942544/1033173712',
+        banner: 'ca-app-pub-3940256099942544/6300978111',
+        native: 'ca-app-pub-3940256099942544/2247696110',
+      },
+    ],
+    [
+      'ios',
+      {
+        interstitial: 'ca-app-pub-3940256099942544/4411468910',
+        banner: 'ca-app-pub-3940256099942544/2934735716',
+        native: 'ca-app-pub-3940256099942544/3986624511',
+      },
+    ],
+  ])("a development build for %s gets Google's sample units of that platform", (platform, units) => {
+    expect(sampleAdUnits(platform)).toEqual(units);
+  });
+
+  it('this build (Jest runs as iOS) uses the iOS sample units', () => {
+    expect(process.env.EXPO_OS).toBe('ios');
+    const ios = sampleAdUnits('ios');
+    expect(config.interstitialAdUnits.map((unit) => unit.unitId)).toEqual([ios.interstitial]);
+    expect(config.bannerAdUnits.map((unit) => unit.unitId)).toEqual([ios.banner]);
+    expect(config.nativeAdUnits.map((unit) => unit.unitId)).toEqual([ios.native]);
   });
 
   it('lists the activities in order with their switches and networks', () => {

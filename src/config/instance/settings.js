@@ -5,7 +5,8 @@
  * variables when the bundle is built (Expo inlines them at build time, nothing is read at run time).
  *
  * The defaults are of the right form but point nowhere real: Google's published sample AdMob
- * app and unit ids (so a development build shows test ads), placeholder keys and addresses.
+ * app and unit ids of each platform (so a development build shows test ads), placeholder keys
+ * and addresses.
  */
 
 /**
@@ -17,10 +18,40 @@ function setting(value, fallback) {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// Google publishes separate sample units for each platform; each build gets its own platform's.
+const SAMPLE_AD_UNITS = Object.freeze({
+  android: Object.freeze({
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    native: 'ca-app-pub-3940256099942544/2247696110',
+  }),
+  ios: Object.freeze({
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    native: 'ca-app-pub-3940256099942544/3986624511',
+  }),
+});
+
+/**
+ * Google's sample ad units for a platform ("android", "ios"; any other gets Android's).
+ * @param {string | undefined} platform
+ */
+function sampleAdUnits(platform) {
+  return platform === 'ios' ? SAMPLE_AD_UNITS.ios : SAMPLE_AD_UNITS.android;
+}
+
+// Expo inlines the platform of the bundle being built; native project configuration has none.
+const platform = process.env.EXPO_OS;
+const samples = sampleAdUnits(platform);
+// Flurry runs only on Android and iOS, so the web bundle does not carry its keys.
+const hasFlurry = platform !== 'web';
+
 const instanceSettings = Object.freeze({
   projectId: setting(process.env.EXPO_PUBLIC_PROJECT_ID, '4817263'),
-  flurryAndroidKey: setting(process.env.EXPO_PUBLIC_FLURRY_ANDROID_KEY, 'K7Q2M9XW4T6B8N3R5D1F'),
-  flurryIosKey: setting(process.env.EXPO_PUBLIC_FLURRY_IOS_KEY, 'P3V8H1Z6C4L9J2S7G5Y0'),
+  flurryAndroidKey: hasFlurry
+    ? setting(process.env.EXPO_PUBLIC_FLURRY_ANDROID_KEY, 'K7Q2M9XW4T6B8N3R5D1F')
+    : '',
+  flurryIosKey: hasFlurry ? setting(process.env.EXPO_PUBLIC_FLURRY_IOS_KEY, 'P3V8H1Z6C4L9J2S7G5Y0') : '',
   crashUserId: setting(process.env.EXPO_PUBLIC_CRASH_USER_ID, '5821'),
   crashDsn: setting(
     process.env.EXPO_PUBLIC_SENTRY_DSN,
@@ -41,12 +72,9 @@ const instanceSettings = Object.freeze({
     'https://www.app-builder.example/hub/0d4c7e9a2b6f4138a5e0c9d7b3f1e826/',
   ),
   // Google's sample units are per format, so banner and interstitial cannot share one id here.
-  interstitialUnitId: setting(
-    process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_UNIT,
-    'ca-app-pub-3940256099942544/1033173712',
-  ),
-  bannerUnitId: setting(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
-  nativeUnitId: setting(process.env.EXPO_PUBLIC_ADMOB_NATIVE_UNIT, 'ca-app-pub-3940256099942544/2247696110'),
+  interstitialUnitId: setting(process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_UNIT, samples.interstitial),
+  bannerUnitId: setting(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT, samples.banner),
+  nativeUnitId: setting(process.env.EXPO_PUBLIC_ADMOB_NATIVE_UNIT, samples.native),
   admobAndroidAppId: setting(
     process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
     'ca-app-pub-3940256099942544~3347511713',
@@ -55,4 +83,4 @@ const instanceSettings = Object.freeze({
 });
 
 // CommonJS so that the native project configuration (app.config.ts) reads the same values.
-module.exports = { instanceSettings };
+module.exports = { instanceSettings, sampleAdUnits };
