@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
 import { fontStyle } from './fonts';
+import { drawnTextSize } from './textSize';
 import type { GamificationBanner } from './types';
 
 export interface GamificationBannerCardProps {
@@ -23,7 +24,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
           style={[
             styles.title,
             fontStyle(banner.titleFonts, 700),
-            { fontSize: banner.titleSize, color: cssColour(banner.titleColor) },
+            { fontSize: drawnTextSize(banner.titleSize), color: cssColour(banner.titleColor) },
           ]}
         >
           {banner.title}
@@ -42,7 +43,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         style={[
           styles.text,
           fontStyle(banner.textFonts, 400),
-          { fontSize: banner.textSize, color: cssColour(banner.textColor) },
+          { fontSize: drawnTextSize(banner.textSize), color: cssColour(banner.textColor) },
         ]}
       >
         {banner.text}
@@ -57,7 +58,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
           style={[
             styles.buttonLabel,
             fontStyle(banner.textFonts, 600),
-            { fontSize: banner.textSize, color: cssColour(banner.buttonTextColor) },
+            { fontSize: drawnTextSize(banner.textSize), color: cssColour(banner.buttonTextColor) },
           ]}
         >
           {banner.buttonText}

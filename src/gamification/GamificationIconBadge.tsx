@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
 import { fontStyle } from './fonts';
+import { drawnTextSize } from './textSize';
 import type { GamificationIcon } from './types';
 
 export interface GamificationIconBadgeProps {
@@ -82,7 +83,7 @@ function TitleBubble({ icon, pointerSide }: { icon: GamificationIcon; pointerSid
         style={[
           styles.title,
           fontStyle(icon.titleFonts, 700),
-          { fontSize: icon.titleSize, color: cssColour(icon.titleColor) },
+          { fontSize: drawnTextSize(icon.titleSize), color: cssColour(icon.titleColor) },
         ]}
       >
         {icon.title}
