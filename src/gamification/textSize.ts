@@ -7,6 +7,5 @@ export const MAX_TEXT_SIZE = 48;
  * out many thousand pixels tall over the page, and a size of 0 or below would hide its text.
  */
 export function drawnTextSize(size: number): number {
-  if (Number.isNaN(size)) return MIN_TEXT_SIZE;
   return Math.min(MAX_TEXT_SIZE, Math.max(MIN_TEXT_SIZE, size));
 }
