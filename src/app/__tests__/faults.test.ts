@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type {
   AdObject,
   BannerAd,
@@ -13,7 +15,11 @@ import { InterstitialManager } from '../../ads/InterstitialManager';
 import { runAdsStartup, type AdsStartupDeps } from '../../ads/startAds';
 import { logEvent } from '../../analytics/eventLog';
 import { EventReporter, PING_INTERVAL_MS } from '../../analytics/EventReporter';
-import { startFirebaseWith, type FirebaseAnalyticsParticipant } from '../../analytics/firebaseSetup';
+import {
+  FIREBASE_ANALYTICS_ENABLED,
+  startFirebaseWith,
+  type FirebaseAnalyticsParticipant,
+} from '../../analytics/firebaseSetup';
 import type { FirebasePort } from '../../analytics/firebase.types';
 import type { HttpClient, HttpResponse } from '../../analytics/http';
 import type { LifecycleState } from '../../analytics/lifecycle';
@@ -32,7 +38,7 @@ import { NoGamification } from '../../gamification/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { NavigationInterceptor } from '../../navigation/types';
 import { decideNavigation } from '../../screens/webContent/linkDecision';
-import { AppServices, PreferenceTypeError, type PreferencesStore } from '../../core/AppServices';
+import { AppServices, openAsyncStoragePreferences, type PreferencesStore } from '../../core/AppServices';
 import type { CrashReporter } from '../../core/crashReporter.types';
 import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { silenceConsoleDuringSuite } from './fuzz/quiet';
@@ -577,14 +583,16 @@ describe('the preferences store failing', () => {
           getBoolean: () => Promise.reject(new Error('locked')),
         }),
     ],
-    [
-      'holds a value that is not a boolean',
-      () =>
-        Promise.resolve({
-          ...memoryPreferences().store,
-          getBoolean: () => Promise.reject(new PreferenceTypeError('FIREBASE_ANALYTICS_ENABLED', '"yes"')),
-        }),
-    ],
+    // The real store reads these, as another program could have left them.
+    ...['"yes"', '0', '1', 'null', '"false"', '{}', 'no'].map(
+      (stored): [string, () => Promise<PreferencesStore>] => [
+        `holds ${stored}`,
+        async () => {
+          await AsyncStorage.setItem(FIREBASE_ANALYTICS_ENABLED, stored);
+          return openAsyncStoragePreferences();
+        },
+      ],
+    ),
   ])('Firebase, a store that %s: the participant keeps analytics on', async (_name, open) => {
     const nav = navigation();
     const screens: string[] = [];
@@ -747,20 +755,32 @@ describe('a participant throwing during navigation', () => {
 
 // Jest has no Flurry module, so the app's own event log fails exactly as in a build without it.
 describe('the event log failing (Flurry missing)', () => {
+  // The one line the event log prints for the failed event.
+  const FLURRY_MISSING = /^Error: Cannot find native module 'Flurry'$/;
+
   it('navigation pushes the page once and the failure goes no further', async () => {
     const nav = navigation(logEvent);
     await nav.service.navigateTo(SONGS, nav.navigator);
     await jest.advanceTimersByTimeAsync(0);
+    expect(nav.events).toEqual([`v3-navigation ${activityTypeName(SONGS)}`]);
     expect(nav.pushed).toEqual([ROUTES.songs]);
     expect(nav.reported).toEqual([]);
+    expect(printed()).toEqual([expect.stringMatching(FLURRY_MISSING)]);
   });
 
   it('the start-up mounts the app and the failed launch event goes no further', async () => {
     const nav = navigation();
     const { sdk } = adsSdk('none', false);
     const { ports, steps } = startup((c) => runAdsStartup(c, adsDeps(nav, sdk, offlineConsent())));
-    runStartup({ ...ports, logEvent });
+    runStartup({
+      ...ports,
+      logEvent: (name, parameters) => {
+        steps.push(name);
+        return logEvent(name, parameters);
+      },
+    });
     await jest.advanceTimersByTimeAsync(0);
-    expect(steps).toEqual(['analytics', 'mount', 'flurry']);
+    expect(steps).toEqual(['analytics', 'mount', 'flurry', 'v3-app-launch']);
+    expect(printed()).toEqual([expect.stringMatching(FLURRY_MISSING)]);
   });
 });
