@@ -105,26 +105,28 @@ async function followAddedLink(page: Page, href: string) {
 }
 
 test.describe('ads', () => {
-  test('initialisation hangs (?ads=slowinit): the dashboard is up within about 3.5 s of load', async ({
+  test('initialisation hangs (?ads=slowinit): the dashboard is up at the 3 s limit, not after the 5 s initialisation', async ({
     page,
     consoleLines,
   }) => {
+    // The page's clock stands still unless moved here, so a loaded machine cannot skew the times.
+    const start = new Date('2026-06-01T08:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    const dashboardPages = page.locator('[aria-label="Dashboard page"]');
     await page.goto('/?ads=slowinit');
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="Dashboard page"]') !== null,
-      undefined,
-      { timeout: 10_000, polling: 50 },
-    );
-    // From the moment the app's script has run (it starts the ads at once) to the dashboard.
-    const { upAt, startedAt } = await page.evaluate(() => {
-      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return { upAt: performance.now(), startedAt: navigation?.domContentLoadedEventEnd ?? 0 };
-    });
-    // It waited for the 3 s limit, and not much longer.
-    expect(upAt - startedAt).toBeGreaterThanOrEqual(2900);
-    expect(upAt - startedAt).toBeLessThanOrEqual(3500);
-    expect(consoleLines).toContain(':::Admob initialize timeout:::');
+    // The ads start-up has begun once the event reporter it creates has sent its first ping.
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('Ping url -> '))).toBe(true);
+
+    await page.clock.runFor(2900);
+    await expect(dashboardPages).toHaveCount(0);
+    expect(consoleLines).not.toContain(':::Admob initialize timeout:::');
+
+    await page.clock.runFor(200);
     await expect(dashboard(page)).toBeVisible();
+    expect(consoleLines).toContain(':::Admob initialize timeout:::');
+    // The preview's initialisation, due at 5 s, has not finished: the app did not wait for it.
+    expect(consoleLines).not.toContain(':::Admob adapters:::');
     expect(await unexpectedErrorText(page, { errorPageAllowed: false })).toEqual([]);
   });
 
