@@ -12,7 +12,7 @@ const config = buildAppConfig();
 const dashboardEntry = entryForRoute(config, ROUTES.dashboard)!;
 const configuredItem = dashboardEntry.dashboardItems[NATIVE_CARD_KEY] as NativeAdCardItem;
 
-/** A card item of its own, so no slot state is shared between tests. */
+/** A copy of the configured card item, its dashboard changed as a test needs. */
 function freshItem(change: Partial<DashboardConfig> = {}): NativeAdCardItem {
   return { ...configuredItem, dashboard: { ...configuredItem.dashboard, ...change } };
 }
