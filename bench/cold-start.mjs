@@ -1,18 +1,20 @@
 #!/usr/bin/env node
 // Cold start of the web build: from navigation start to the dashboard's first card picture visible, in
 // headless Chromium at 4× CPU throttling, each run in a fresh context (own profile, empty caches).
-// The same figure is taken for two floors: our hand-written static page of the same dashboard
-// (bench/floor/index.html) and an empty Expo web app with one picture, built with the same toolchain.
+// The same figure is taken for two floors: a hand-written static page of the same dashboard (the
+// instance's bench/floor.html, APP_INSTANCE) and an empty Expo web app with one picture, built with
+// the same toolchain.
 //
 //   node bench/cold-start.mjs [--runs 7] [--cpu 4] [--dist <built web app>]
 import { cpSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import {
   EXPO_ENV,
-  FIRST_CARD_PICTURE,
   ROOT,
   closeServer,
+  firstCardPicture,
   freshPage,
   launchBrowser,
   machine,
@@ -26,24 +28,25 @@ import {
   webBuild,
 } from './lib.mjs';
 
+const { instanceDir } = createRequire(import.meta.url)('../scripts/instance.cjs');
 const { runs, cpu, dist } = options({ runs: 7, cpu: 4, dist: '' });
 
 /** The static floor page, beside the content folder of the built app. */
 function floorSite(appDist) {
   const dir = path.join(temporaryDir('floor'), 'site');
   mkdirSync(dir, { recursive: true });
-  cpSync(path.join(ROOT, 'bench/floor/index.html'), path.join(dir, 'index.html'));
+  cpSync(path.join(instanceDir(), 'bench/floor.html'), path.join(dir, 'index.html'));
   cpSync(path.join(appDist, 'downloaded_assets'), path.join(dir, 'downloaded_assets'), { recursive: true });
   return dir;
 }
 
-const EXPO_FLOOR_APP = `import { registerRootComponent } from 'expo';
+const expoFloorApp = (picture) => `import { registerRootComponent } from 'expo';
 import { Image, View } from 'react-native';
 
 function App() {
   return (
     <View style={{ flex: 1 }}>
-      <Image source={{ uri: '${FIRST_CARD_PICTURE}' }} style={{ width: 402, height: 402 }} />
+      <Image source={{ uri: '${picture}' }} style={{ width: 402, height: 402 }} />
     </View>
   );
 }
@@ -65,7 +68,7 @@ function expoFloorSite(appDist) {
       expo: { name: 'Expo floor', slug: 'expo-floor', web: { bundler: 'metro', output: 'single' } },
     }),
   );
-  writeFileSync(path.join(project, 'index.js'), EXPO_FLOOR_APP);
+  writeFileSync(path.join(project, 'index.js'), expoFloorApp(firstCardPicture(appDist)));
   const out = path.join(project, 'dist');
   const started = performance.now();
   run(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out], {
@@ -112,7 +115,7 @@ function watchPicture(picture) {
 async function coldStart(browser, url) {
   const { context, page } = await freshPage(browser, cpu);
   try {
-    await page.addInitScript(watchPicture, FIRST_CARD_PICTURE);
+    await page.addInitScript(watchPicture, firstCardPicture(appDist));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__pictureVisibleAt !== undefined, null, { timeout: 60_000 });
     // The paint entry is delivered a frame or two after the paint itself.

@@ -1,13 +1,23 @@
 #!/usr/bin/env node
 // JavaScript heap of the web app after one tour of every page, and after 20 tours, in one session
-// (ads off, so that no interstitial interrupts the tour). A tour: dashboard → SONGS → back, ALBUMS →
-// back, OTHER APPS → back, drawer open and closed, About (by its address /about) → back. Each reading
+// (ads off, so that no interstitial interrupts the tour). A tour: dashboard → each card that opens a
+// web content page → back (SONGS, ALBUMS, OTHER APPS in the shipped app), drawer open and closed, About (by its address /about) → back. Each reading
 // follows two forced garbage collections; the DOM counters are read beside it.
 //
 //   node bench/memory.mjs [--tours 20] [--dist <built web app>]
-import { closeServer, freshPage, launchBrowser, machine, options, serveDir, webBuild } from './lib.mjs';
+import {
+  closeServer,
+  freshPage,
+  launchBrowser,
+  machine,
+  options,
+  serveDir,
+  webBuild,
+  webCardTitles,
+} from './lib.mjs';
 
 const { tours, dist } = options({ tours: 20, dist: '' });
+const cards = webCardTitles();
 
 async function reading(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -27,7 +37,7 @@ function drawerAt(page, state) {
 async function dashboard(page) {
   await page.getByLabel('Web view page').waitFor({ state: 'detached' });
   await page.getByLabel('About page').waitFor({ state: 'detached' });
-  await page.getByLabel('SONGS', { exact: true }).waitFor();
+  await page.getByLabel(cards[0], { exact: true }).waitFor();
 }
 
 /** Opens a card's page, waits for its frame to have loaded a document with a body, goes back. */
@@ -45,7 +55,7 @@ async function visitCard(page, label) {
 }
 
 async function tour(page) {
-  for (const label of ['SONGS', 'ALBUMS', 'OTHER APPS']) await visitCard(page, label);
+  for (const label of cards) await visitCard(page, label);
   await page.getByLabel('Open navigation menu').click();
   await drawerAt(page, 'open');
   // The scrim beside the drawer closes it.

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// From a tap on the dashboard's SONGS card to the archive's first text visible (the heading of the
-// page in the web view's frame), ads off, 20 taps and back in one session; at 4× CPU throttling and
-// unthrottled.
+// From a tap on the dashboard's first archive card (SONGS in the shipped app) to the archive's
+// first text visible (the heading of the page in the web view's frame), ads off, 20 taps and back
+// in one session; at 4× CPU throttling and unthrottled.
 //
 //   node bench/tap-to-page.mjs [--taps 20] [--cpu 4,1] [--dist <built web app>]
 import {
@@ -13,9 +13,11 @@ import {
   serveDir,
   summary,
   webBuild,
+  webCardTitles,
 } from './lib.mjs';
 
 const { taps, cpu, dist } = options({ taps: 20, cpu: '4,1', dist: '' });
+const [card] = webCardTitles({ localOnly: true });
 
 /**
  * Arms the page for one tap: the pointerdown's time is the start; from then on every frame looks for
@@ -59,7 +61,7 @@ async function tapSession(browser, url, rate) {
   const times = [];
   try {
     await page.goto(`${url}/?ads=none`);
-    const songs = page.getByLabel('SONGS', { exact: true });
+    const songs = page.getByLabel(card, { exact: true });
     for (let tap = 0; tap < taps; tap += 1) {
       await songs.waitFor();
       await page.evaluate(armTap);
@@ -88,7 +90,7 @@ try {
   await closeServer(server);
 }
 
-console.log('\nTap on SONGS to the archive heading visible (?ads=none), one session per rate:');
+console.log(`\nTap on ${card} to the archive heading visible (?ads=none), one session per rate:`);
 for (const { rate, times } of results) {
   const label = rate > 1 ? `CPU ${rate}×` : 'unthrottled';
   console.log(`  ${label.padEnd(12)} ${summary(times)}; first tap ${Math.round(times[0])} ms`);

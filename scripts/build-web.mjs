@@ -1,12 +1,17 @@
 #!/usr/bin/env node
-// Builds the web app into a folder (default dist/) and lays the packaged content beside it at
-// its asset paths, so /downloaded_assets/... and /assets/<error page> resolve as in the app.
+// Builds the web app of the chosen instance (APP_INSTANCE) into a folder (default dist/) and lays
+// the packaged content beside it at its asset paths, so /downloaded_assets/... and
+// /assets/<error page> resolve as in the app. The configuration is checked first: a broken one
+// stops the build with every problem listed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { instanceDir } = createRequire(import.meta.url)('./instance.cjs');
+const instance = instanceDir();
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const out = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
@@ -21,6 +26,7 @@ function run(command, commandArgs, env = {}) {
 }
 
 run(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-config.ts']);
+process.env.APP_CONFIG_CHECKED = instance;
 rmSync(out, { recursive: true, force: true });
 // Tree shaking drops what the app never imports from its larger libraries (a third of the bundle).
 run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out], {
@@ -33,8 +39,8 @@ mkdirSync(path.join(out, 'assets'), { recursive: true });
 for (const name of readdirSync(assets)) {
   if (name.endsWith('.html')) cpSync(path.join(assets, name), path.join(out, 'assets', name));
 }
-if (existsSync(path.join(assets, 'downloaded_assets'))) {
-  cpSync(path.join(assets, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
+if (existsSync(path.join(instance, 'downloaded_assets'))) {
+  cpSync(path.join(instance, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
 }
 // The first page's pictures start loading with the app's code instead of after its first render.
 const pictures = JSON.parse(
@@ -49,4 +55,6 @@ const preloads = pictures
   .join('\n    ');
 writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
 
-console.log(`Web app built into ${path.relative(process.cwd(), out) || '.'}`);
+console.log(
+  `Web app of ${path.relative(root, instance) || instance} built into ${path.relative(process.cwd(), out) || '.'}`,
+);

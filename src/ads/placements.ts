@@ -24,7 +24,7 @@ export class BannerManager implements NavigationInterceptor {
   onNavigated(): void {}
 }
 
-/** The single owner of the native ad units. */
+/** The single owner of the native ad units; each page keeps its cards' ads itself (`useNativeAdSlots`). */
 export class NativeManager {
   readonly units: NativeAdUnit[] = [];
 }

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { NATIVE_CARD_KEY, ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { NATIVE_CARD_KEY, ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import type { DashboardConfig, NativeAdCardItem } from '../../config/types';
-import { createAdsRuntime } from '../instances';
+import type { AdsRuntime } from '../runtime';
 import { NativeAdCard } from '../NativeAdCard';
 import { NativeAdSlots, useNativeAdSlots } from '../nativeSlots';
-import { FakeSdk } from './fakes';
+import { FakeSdk, fakeAdsRuntime } from './fakes';
 
 const config = buildAppConfig();
 const dashboardEntry = entryForRoute(config, ROUTES.dashboard)!;
@@ -22,12 +22,14 @@ function renderCard(item: NativeAdCardItem, nativeUnits = 1) {
   const logEvent = jest.fn((_name: string, _parameters: Readonly<Record<string, string>>) =>
     Promise.resolve(),
   );
-  const runtime = createAdsRuntime(sdk, logEvent, () => 0);
+  const runtime = fakeAdsRuntime(sdk, logEvent);
   for (let i = 0; i < nativeUnits; i++) runtime.nativeManager.units.push({ unitId: `native-${i}` });
   const onFailed = jest.fn();
   // One page's slots, kept while the card is dropped from view and drawn again.
   const slots = new NativeAdSlots();
-  const card = () => <NativeAdCard item={item} slots={slots} theme={config.theme} onFailed={onFailed} />;
+  const card = () => (
+    <NativeAdCard item={item} slots={slots} theme={config.theme} onFailed={onFailed} ads={runtime} />
+  );
   const result = render(card());
   return { ...result, sdk, logEvent, onFailed, card };
 }
@@ -123,12 +125,14 @@ describe('NativeAdCard', () => {
     function Page({
       item,
       onFailed,
+      ads,
     }: {
       item: NativeAdCardItem;
       onFailed: (item: NativeAdCardItem) => void;
+      ads: AdsRuntime;
     }) {
       const slots = useNativeAdSlots();
-      return <NativeAdCard item={item} slots={slots} theme={config.theme} onFailed={onFailed} />;
+      return <NativeAdCard item={item} slots={slots} theme={config.theme} onFailed={onFailed} ads={ads} />;
     }
 
     it.each([
@@ -142,7 +146,8 @@ describe('NativeAdCard', () => {
         const logEvent = jest.fn((_name: string, _parameters: Readonly<Record<string, string>>) =>
           Promise.resolve(),
         );
-        createAdsRuntime(sdk, logEvent, () => 0).nativeManager.units.push({ unitId: 'native-0' });
+        const ads = fakeAdsRuntime(sdk, logEvent);
+        ads.nativeManager.units.push({ unitId: 'native-0' });
         const onFailed = jest.fn();
         const settle = (index: number) =>
           act(() => {
@@ -151,11 +156,11 @@ describe('NativeAdCard', () => {
             else listener.onFailedToLoad(new Error('no fill'));
           });
 
-        const first = render(<Page item={item} onFailed={onFailed} />);
+        const first = render(<Page item={item} onFailed={onFailed} ads={ads} />);
         afterFrame();
         settle(0);
         // The second page opens on top of the first, which stays mounted below it.
-        const second = render(<Page item={item} onFailed={onFailed} />);
+        const second = render(<Page item={item} onFailed={onFailed} ads={ads} />);
         afterFrame();
         expect(sdk.natives).toHaveLength(2);
         // The second page's card is still loading, whatever the first page's ad did.

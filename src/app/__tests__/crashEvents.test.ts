@@ -1,6 +1,6 @@
 import { FakeConsent, FakeSdk, FakeTracking } from '../../ads/__tests__/fakes';
 import { runAdsStartup } from '../../ads/startAds';
-import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { activityText, entryForRoute } from '../../config/lookup';
 import type { CrashReporter } from '../../core/crashReporter.types';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -46,8 +46,9 @@ beforeAll(() => {
     ],
   });
   Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
-  ({ crashReporter } =
-    jest.requireActual<typeof import('../../core/crashReporter')>('../../core/crashReporter'));
+  crashReporter = jest
+    .requireActual<typeof import('../../core/crashReporter')>('../../core/crashReporter')
+    .createCrashReporter();
 });
 
 afterAll(() => {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { openAsyncStoragePreferences } from '../../core/AppServices';
+import { GAMIFICATION_UUID_KEY, openAsyncStoragePreferences } from '../../core/AppServices';
 import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { GamificationController } from '../GamificationController';
-import { GAMIFICATION_UUID_KEY, GamificationRepository } from '../GamificationRepository';
+import { GamificationRepository } from '../GamificationRepository';
 import { RefreshTicker } from '../RefreshTicker';
 import { bannerJson } from './fixtures';
 import { ScriptedClient, settle } from './ports';
@@ -57,7 +57,7 @@ function controllerOverStore() {
       preferences: openAsyncStoragePreferences(),
       createUuid,
     }),
-    interstitialManager: { gamificationRoutes: [] },
+    publishRoutes: () => {},
     ticker: new RefreshTicker((_period, onTick) => {
       tick = onTick;
     }),

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { NativeAdCard, useNativeAdSlots } from '../../ads';
-import { useAppConfig } from '../../core/contexts';
+import { useAdsRuntime, useAppConfig } from '../AppRuntime';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
 import { createShareAction } from '../sharing';
@@ -14,6 +14,7 @@ import { layoutRows, type PlacedTile } from './grid';
 /** The home page: a scrolling app bar over a grid of picture cards and native ad cards. */
 export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   const config = useAppConfig();
+  const ads = useAdsRuntime();
   // This page's own copy: removing a failed ad card never touches the shared resolved list.
   const [items, setItems] = useState<readonly DashboardItem[]>(() => [
     ...resolveDashboardItems(config, dashboard),
@@ -73,7 +74,13 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
                   {tile.item.kind === 'button' ? (
                     <DashboardButtonCard button={tile.item} />
                   ) : (
-                    <NativeAdCard item={tile.item} slots={nativeSlots} theme={theme} onFailed={removeCard} />
+                    <NativeAdCard
+                      item={tile.item}
+                      slots={nativeSlots}
+                      theme={theme}
+                      onFailed={removeCard}
+                      ads={ads}
+                    />
                   )}
                 </View>
               ))}

@@ -8,11 +8,10 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useAppConfig } from '../../core/contexts';
+import { useAppConfig, useNavigationService } from '../AppRuntime';
 import { devLog } from '../../core/diagnostics';
 import { WEB_SUB_PAGE } from '../../navigation/routes';
 import type { WebActivityConfig } from '../../config/types';
-import { navigationService } from '../../navigation';
 import { InFlightRequests } from '../../navigation/inFlight';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { openExternally } from '../sharing';
@@ -33,6 +32,7 @@ function isBackAction(action: NavigationAction): boolean {
 /** An HTML archive page or a website item in the page frame, its links decided by us. */
 export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
   const config = useAppConfig();
+  const navigationService = useNavigationService();
   const navigation = useNavigation();
   const navigator = useNavigatorHandle();
   const state = useWebContentState(ERROR_PAGE_ASSET);
@@ -55,13 +55,13 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
         },
         navigateTo: (destination) => {
           void linkRequests.start(`activity ${destination.route}`, () =>
-            navigationService().navigateTo(destination, navigator),
+            navigationService.navigateTo(destination, navigator),
           );
         },
         openExternally,
         devLog,
       }),
-    [config, navigation, navigator, linkRequests],
+    [config, navigation, navigationService, navigator, linkRequests],
   );
 
   // Every way back (app-bar arrow, browser back, back gesture) removes the page; while the web

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { buildAppConfig, entryForRoute, ROUTES } from '../../../config';
+import { buildAppConfig, entryForRoute } from '../../../config';
+import { ROUTES } from '../../../testing/fixtureConfig';
 import type { WebActivityConfig } from '../../../config/types';
+import { NavigationService } from '../../../navigation/NavigationService';
 import { WebContentPage } from '../WebContentPage';
 import { WebSubPage } from '../WebSubPage';
 import { lastFakeWebView as view, resetFakeWebViews } from './fakeWebView';
@@ -36,7 +38,7 @@ function pressBack() {
 beforeEach(() => resetFakeWebViews());
 
 describe('back rule', () => {
-  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1690208672_5c683bf46b/';
+  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1700000001_0a1b2c3d4e/';
   const errorPage = 'file:///android_asset/assets/flutter_sys_brannik_error_page.html';
 
   it.each([
@@ -73,7 +75,7 @@ describe('back rule', () => {
 });
 
 describe("Android's back button", () => {
-  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1690208672_5c683bf46b/';
+  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1700000001_0a1b2c3d4e/';
 
   function backButton(): () => boolean | null | undefined {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
@@ -142,15 +144,15 @@ describe('links', () => {
     const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
     readAssetText.mockResolvedValue('<h1>Lanterns</h1>');
     const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
-    const address = 'brannikV3://htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html';
+    const address = 'brannikV3://htmlarchive_1700000002_1b2c3d4e5f/albums/lanterns-on-the-weir/index.html';
     expect(view().props?.decideNavigation?.(address)).toBe('cancel');
     await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
     expect(readAssetText).toHaveBeenCalledWith(
-      'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html',
+      'downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f/albums/lanterns-on-the-weir/index.html',
     );
     const subPage = view();
     expect(subPage.props?.source).toEqual({
-      asset: 'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html',
+      asset: 'downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f/albums/lanterns-on-the-weir/index.html',
     });
     expect(screen.getByText('ALBUMS')).toBeTruthy();
   });
@@ -159,15 +161,15 @@ describe('links', () => {
     const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
     readAssetText.mockRejectedValue(new Error('missing'));
     const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
-    view().props?.decideNavigation?.('brannikV3://htmlarchive_1690208672_5c683bf46b/songs/missing.html');
+    view().props?.decideNavigation?.('brannikV3://htmlarchive_1700000001_0a1b2c3d4e/songs/missing.html');
     await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
     expect(view().props?.source).toEqual({ asset: 'assets/flutter_sys_brannik_error_page.html' });
   });
 });
 
 describe('a burst of taps on own links', () => {
-  const ALBUM = 'brannikV3://htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html';
-  const SONG = 'brannikV3://htmlarchive_1690208672_5c683bf46b/songs/lantern-song.html';
+  const ALBUM = `brannikV3:/${ROUTES.albums}/albums/first/index.html`;
+  const SONG = `brannikV3:/${ROUTES.songs}/songs/first.html`;
   const ABOUT = 'brannikv3://about';
   const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
   afterEach(() => {
@@ -183,8 +185,6 @@ describe('a burst of taps on own links', () => {
     ['an activity link and an archive link, each twice', [ABOUT, ALBUM, ABOUT, ALBUM], [ABOUT, ALBUM]],
     ['the same archive link after its page has opened', [ALBUM, '|', ALBUM], [ALBUM, ALBUM]],
   ])('%s: one request per destination in flight', async (_name, taps, started) => {
-    const { navigationService } =
-      jest.requireActual<typeof import('../../../navigation')>('../../../navigation');
     const requests: string[] = [];
     const finish: (() => void)[] = [];
     const running = (address: string) =>
@@ -195,7 +195,9 @@ describe('a burst of taps on own links', () => {
     readAssetText.mockImplementation((path: string) =>
       running(path.includes('albums') ? ALBUM : SONG).then(() => '<h1>Page</h1>'),
     );
-    const navigateTo = jest.spyOn(navigationService(), 'navigateTo').mockImplementation(() => running(ABOUT));
+    const navigateTo = jest
+      .spyOn(NavigationService.prototype, 'navigateTo')
+      .mockImplementation(() => running(ABOUT));
     const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
     const page = view();
 
