@@ -112,7 +112,8 @@ test.describe('ads', () => {
     // The page's clock stands still unless moved here, so a loaded machine cannot skew the times.
     const start = new Date('2026-06-01T08:00:00Z');
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    // Far enough ahead that the installed clock, which runs until paused, has not passed it yet.
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     const dashboardPages = page.locator('[aria-label="Dashboard page"]');
     await page.goto('/?ads=slowinit');
     // The ads start-up has begun once the event reporter it creates has sent its first ping.
