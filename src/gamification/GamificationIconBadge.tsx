@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
-import { fontStyle } from './fonts';
+import { useFontFace } from './fonts';
 import { drawnTextSize } from './textSize';
 import type { GamificationIcon } from './types';
 
@@ -70,6 +70,7 @@ function IconCircle({ icon, onOpen }: GamificationIconBadgeProps) {
 }
 
 function TitleBubble({ icon, pointerSide }: { icon: GamificationIcon; pointerSide: 'left' | 'right' }) {
+  const titleFace = useFontFace(icon.titleFonts, 700);
   return (
     <View
       style={[styles.bubble, pointerSide === 'left' ? styles.bubbleAfterIcon : styles.bubbleBeforeIcon]}
@@ -82,7 +83,7 @@ function TitleBubble({ icon, pointerSide }: { icon: GamificationIcon; pointerSid
       <Text
         style={[
           styles.title,
-          fontStyle(icon.titleFonts, 700),
+          titleFace,
           { fontSize: drawnTextSize(icon.titleSize), color: cssColour(icon.titleColor) },
         ]}
       >

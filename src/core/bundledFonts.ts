@@ -1,0 +1,21 @@
+// One file per face: the packages' index modules would ship every weight and italic.
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+
+/** The faces shipped with the app, by face name (see `faceName`), as font asset modules. */
+export const BUNDLED_FONT_FACES: Readonly<Record<string, number>> = Object.freeze({
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_700Bold,
+  Lato_400Regular,
+  Lato_700Bold,
+});
+
+export function isBundledFace(name: string): boolean {
+  return Object.hasOwn(BUNDLED_FONT_FACES, name);
+}
