@@ -44,8 +44,8 @@ export function createCrashReporter(): CrashReporter {
     setTag(key, value) {
       setTag(key, value);
     },
-    captureException(error, hintData) {
-      captureException(error, hintData === undefined ? undefined : { data: hintData });
+    captureException(error, extra) {
+      captureException(error, extra === undefined ? undefined : { extra: { ...extra } });
       return Promise.resolve();
     },
     addNavigationBreadcrumb(from, to) {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { NativeAdCard } from '../../ads';
+import { NativeAdCard, useNativeAdSlots } from '../../ads';
 import { useAdsRuntime, useAppConfig } from '../AppRuntime';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
@@ -21,6 +21,8 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   ]);
   const [gridWidth, setGridWidth] = useState(0);
   const [raised, setRaised] = useState(false);
+  // This page's own native ads: another dashboard page showing the same card loads its own.
+  const nativeSlots = useNativeAdSlots();
 
   const removeCard = useCallback(
     (failed: NativeAdCardItem) => setItems((current) => current.filter((item) => item !== failed)),
@@ -72,7 +74,13 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
                   {tile.item.kind === 'button' ? (
                     <DashboardButtonCard button={tile.item} />
                   ) : (
-                    <NativeAdCard item={tile.item} theme={theme} onFailed={removeCard} ads={ads} />
+                    <NativeAdCard
+                      item={tile.item}
+                      slots={nativeSlots}
+                      theme={theme}
+                      onFailed={removeCard}
+                      ads={ads}
+                    />
                   )}
                 </View>
               ))}

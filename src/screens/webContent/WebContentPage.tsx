@@ -5,7 +5,7 @@ import {
   usePreventRemove,
   type NavigationAction,
 } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { entryForRoute } from '../../config/lookup';
@@ -13,6 +13,7 @@ import { useAppConfig, useNavigationService } from '../AppRuntime';
 import { devLog } from '../../core/diagnostics';
 import { WEB_SUB_PAGE } from '../../navigation/routes';
 import type { WebActivityConfig } from '../../config/types';
+import { InFlightRequests } from '../../navigation/inFlight';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { openExternally } from '../sharing';
 import { PageShell } from '../shell/PageShell';
@@ -37,6 +38,8 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
   const navigator = useNavigatorHandle();
   const state = useWebContentState(ERROR_PAGE_ASSET);
   const { handle, reload, phase } = state;
+  // A link tapped twice in quick succession opens its page once.
+  const [linkRequests] = useState(() => new InFlightRequests());
 
   const decide = useCallback(
     (url: string) =>
@@ -45,19 +48,23 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
         openSubPage: (routePath, subPath) => {
           const target = entryForRoute(config, routePath);
           if (target?.kind !== 'web') return;
-          void openActivityFile(target.activity, subPath, {
-            readAssetText,
-            pushPage: (route, pageUrl) =>
-              navigation.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url: pageUrl })),
-          });
+          void linkRequests.start(`page ${routePath}${subPath}`, () =>
+            openActivityFile(target.activity, subPath, {
+              readAssetText,
+              pushPage: (route, pageUrl) =>
+                navigation.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url: pageUrl })),
+            }),
+          );
         },
         navigateTo: (destination) => {
-          void navigationService.navigateTo(destination, navigator);
+          void linkRequests.start(`activity ${destination.route}`, () =>
+            navigationService.navigateTo(destination, navigator),
+          );
         },
         openExternally,
         devLog,
       }),
-    [config, navigation, navigationService, navigator],
+    [config, navigation, navigationService, navigator, linkRequests],
   );
 
   // Every way back (app-bar arrow, browser back, back gesture) removes the page; while the web
