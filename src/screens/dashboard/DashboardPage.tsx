@@ -1,5 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { NativeAdCard } from '../../ads';
 import { useAppConfig } from '../../core/contexts';
@@ -18,7 +25,11 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   const [items, setItems] = useState<readonly DashboardItem[]>(() => [
     ...resolveDashboardItems(config, dashboard),
   ]);
-  const [gridWidth, setGridWidth] = useState(0);
+  // The grid fills the page's width, which is the window's: the first render lays the tiles out
+  // with it, and only a measured width that differs lays them out again.
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
+  const gridWidth = measuredWidth ?? window.width;
   const [raised, setRaised] = useState(false);
 
   const removeCard = useCallback(
@@ -39,7 +50,11 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
       {({ theme, openDrawer }) => (
         <FlatList
           style={styles.fill}
-          onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
+          onLayout={(event: LayoutChangeEvent) => {
+            const { width } = event.nativeEvent.layout;
+            // A page hidden under the next one measures 0 wide: it keeps its rows for the way back.
+            if (width > 0 && width !== gridWidth) setMeasuredWidth(width);
+          }}
           data={gridWidth > 0 ? rows : []}
           keyExtractor={(row) => rowKey(row)}
           initialNumToRender={2}

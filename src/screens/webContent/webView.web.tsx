@@ -49,7 +49,8 @@ async function loadProblem(url: string): Promise<Omit<WebViewLoadError, 'url'> |
   if (!/^https?:/i.test(url)) return UNKNOWN_SCHEME;
   try {
     if (isOwnOrigin(url)) {
-      const response = await fetch(url, { cache: 'no-store' });
+      // Through the HTTP cache: the frame's own load of the same address then finds it there.
+      const response = await fetch(url);
       return response.ok ? undefined : { code: response.status, message: `HTTP ${response.status}` };
     }
     await fetch(url, { mode: 'no-cors', cache: 'no-store' });
