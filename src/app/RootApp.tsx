@@ -17,17 +17,15 @@ import { navigationService } from '../navigation';
 import { BreadcrumbObserver, NavigationReporter, OrientationObserver } from '../navigation/observers';
 import { lockOrientation } from '../navigation/orientation';
 import { diffStacks, notifyObservers, type RouteObserver, type StackRoute } from '../navigation/routeChanges';
-import { AboutPage } from '../screens/about/AboutPage';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
-import { WebContentPage } from '../screens/webContent/WebContentPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
-import { WebSubPage } from '../screens/webContent/WebSubPage';
 import { currentInterstitialManager } from '../ads/instances';
 import type { AppServices } from '../core/AppServices';
 import { AppConfigContext, AppServicesContext, useAppConfig } from '../core/contexts';
 import { crashReporter } from '../core/crashReporter';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
+import { AboutPage, preloadPages, WebContentPage, WebSubPage } from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -105,6 +103,7 @@ export function RootApp({ config, services }: RootAppProps) {
   useEffect(() => {
     applyLayoutDirection(locale);
   }, [locale]);
+  useEffect(preloadPages, []);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
     () => ({

@@ -1,0 +1,24 @@
+import { Asset } from 'expo-asset';
+import { FontDisplay, loadAsync } from 'expo-font';
+
+import { ICON_FACES, TEXT_FACES } from './fontFaces';
+
+/**
+ * Text faces are only declared: the browser fetches a face when text on screen uses it, so the
+ * first screen loads just its own faces and the others come with the pages that draw them (text
+ * shows at once in a fallback face and swaps in). Icons draw nothing until their font is known to
+ * be loaded, so the icon set is loaded at once.
+ */
+export function loadAppFonts(): Promise<void> {
+  const rules = Object.entries(TEXT_FACES).map(
+    ([name, module]) =>
+      `@font-face{font-family:"${name}";src:url("${Asset.fromModule(module).uri}") format("truetype");font-display:swap}`,
+  );
+  const style = document.createElement('style');
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+  const icons = Object.fromEntries(
+    Object.entries(ICON_FACES).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+  );
+  return loadAsync(icons);
+}
