@@ -11,11 +11,11 @@ const PRELOAD_AT_LATEST_MS = 3000;
  * A page whose code comes in its own bundle: fetched ahead once the first screen is idle (so a tap
  * finds it there), or when it is first drawn; until then it draws nothing.
  */
-function deferredPage<C extends ComponentType<never>>(load: () => Promise<C>) {
-  let loading: Promise<C> | undefined;
+function deferredPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => (loading ??= load());
   const Loaded = lazy(() => preload().then((component) => ({ default: component })));
-  function Page(props: ComponentProps<C>) {
+  function Page(props: P) {
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
@@ -25,13 +25,13 @@ function deferredPage<C extends ComponentType<never>>(load: () => Promise<C>) {
   return { Page, preload };
 }
 
-const about = deferredPage<typeof AboutPageType>(() =>
+const about = deferredPage<ComponentProps<typeof AboutPageType>>(() =>
   import('../screens/about/AboutPage').then((module) => module.AboutPage),
 );
-const webContent = deferredPage<typeof WebContentPageType>(() =>
+const webContent = deferredPage<ComponentProps<typeof WebContentPageType>>(() =>
   import('../screens/webContent/WebContentPage').then((module) => module.WebContentPage),
 );
-const webSub = deferredPage<typeof WebSubPageType>(() =>
+const webSub = deferredPage<ComponentProps<typeof WebSubPageType>>(() =>
   import('../screens/webContent/WebSubPage').then((module) => module.WebSubPage),
 );
 
