@@ -159,7 +159,10 @@ export async function coldStartBench({ apps, floorTargets, runs = 9, cpu = 4 }) 
     const entry = {};
     for (const [key] of MEASURES) entry[key] = stats(column(target.name, key));
     entry.ratios = {};
-    const references = target.floor ? [] : [...floorTargets, ...(target === apps[0] ? [] : [apps[0]])];
+    // A build is compared with the floors, the first build and the one before it.
+    const index = apps.indexOf(target);
+    const earlier = index > 0 ? [...new Set([apps[0], apps[index - 1]])] : [];
+    const references = target.floor ? [] : [...floorTargets, ...earlier];
     for (const other of references) {
       entry.ratios[other.name] = {
         visible: stats(ratios(column(target.name, 'visible'), column(other.name, 'visible'))),

@@ -105,6 +105,10 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
             taps: stats(sessions[app.name].flatMap((session) => session.times)),
             first: stats(sessions[app.name].map((session) => session.first)),
             ratio: app === apps[0] ? undefined : stats(ratios(perRound(app.name), perRound(apps[0].name))),
+            previous:
+              apps.indexOf(app) > 1
+                ? stats(ratios(perRound(app.name), perRound(apps[apps.indexOf(app) - 1].name)))
+                : undefined,
           },
         ]),
       );
@@ -122,7 +126,12 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
         app.name,
         msText(entry.taps),
         msText(entry.first),
-        entry.ratio ? `${ratioText(entry.ratio)} to ${apps[0].name}` : '',
+        [
+          entry.ratio ? `${ratioText(entry.ratio)} to ${apps[0].name}` : '',
+          entry.previous ? `${ratioText(entry.previous)} to ${apps[apps.indexOf(app) - 1].name}` : '',
+        ]
+          .filter(Boolean)
+          .join('; '),
       ]);
     }
   }
