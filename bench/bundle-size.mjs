@@ -152,18 +152,35 @@ function packageTable(rows, total, top) {
   return table(['package', 'raw', 'share', 'gzip alone'], shown);
 }
 
-export function bundleBench({ app, top = 30, platforms = 'web,android' }) {
+/**
+ * The JavaScript each build ships (all of `apps`), then the working tree's web and Android bundles
+ * by package, then the other files of the last build.
+ */
+export function bundleBench({ apps, top = 30, platforms = 'web,android' }) {
+  const app = apps[apps.length - 1];
   const figures = { shipped: [], platforms: {}, others: [] };
   const lines = [];
-  for (const file of bundleOf(app.dir, '.js')) {
-    const data = readFileSync(file);
-    figures.shipped.push({ file: path.relative(app.dir, file), raw: data.length, gzip: gzipSize(data) });
+  for (const build of apps) {
+    for (const file of bundleOf(build.dir, '.js')) {
+      const data = readFileSync(file);
+      figures.shipped.push({
+        build: build.name,
+        file: path.relative(build.dir, file),
+        raw: data.length,
+        gzip: gzipSize(data),
+      });
+    }
   }
-  lines.push('Web bundle as built:', '');
+  lines.push('Web JavaScript as built, per build:', '');
   lines.push(
     table(
-      ['file', 'raw', 'gzip'],
-      figures.shipped.map((entry) => [entry.file, kib(entry.raw), kib(entry.gzip)]),
+      ['build', 'file', 'raw', 'gzip'],
+      figures.shipped.map((entry) => [
+        entry.build,
+        path.basename(entry.file),
+        kib(entry.raw),
+        kib(entry.gzip),
+      ]),
     ),
   );
   for (const platform of platforms.split(',').filter(Boolean)) {
@@ -206,7 +223,7 @@ export function bundleBench({ app, top = 30, platforms = 'web,android' }) {
   figures.others.sort((a, b) => b.size - a.size);
   lines.push(
     '',
-    'Other files of the web export (content folder summed):',
+    `Other files of the web export of ${app.name} (content folder summed):`,
     '',
     table(
       ['file', 'size'],
@@ -223,6 +240,5 @@ export function bundleBench({ app, top = 30, platforms = 'web,android' }) {
 
 if (isMain(import.meta.url)) {
   const { top, platforms, dist } = options({ top: 30, platforms: 'web,android', dist: '' });
-  const [app] = builds(dist);
-  console.log(`\n${bundleBench({ app, top, platforms }).markdown}`);
+  console.log(`\n${bundleBench({ apps: builds(dist), top, platforms }).markdown}`);
 }

@@ -34,7 +34,7 @@ try {
     ['coldStart', () => coldStartBench({ apps, floorTargets, runs: sizes.runs, cpu: 4 })],
     ['tap', () => tapBench({ apps, rounds: sizes.rounds, taps: sizes.taps, cpu: '4,1' })],
     ['memory', () => memoryBench({ apps, tours: sizes.tours, early: 2 })],
-    ['bundle', () => bundleBench({ app: apps[0] })],
+    ['bundle', () => bundleBench({ apps })],
     [
       'lighthouse',
       () => lighthouseBench({ targets: [...apps, ...floorTargets], runs: sizes.lighthouseRuns }),
