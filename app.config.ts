@@ -1,6 +1,47 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
-import { instanceSettings } from './src/config/instance/settings';
+import { instanceDir } from './scripts/instance.cjs';
+import { resolveSettings } from './src/config/settings';
+
+// Everything this file sets comes from the chosen instance's document and settings.
+const instance = instanceDir();
+
+// The document is checked before any native project or bundle is made from it; the build scripts
+// check it themselves and say so, so one process tree checks it once.
+if (process.env.APP_CONFIG_CHECKED !== instance) {
+  try {
+    execFileSync(
+      path.join(__dirname, 'node_modules/.bin/tsx'),
+      [path.join(__dirname, 'scripts/check-config.ts')],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+  } catch {
+    throw new Error(`The app configuration in ${instance} is broken (see the problems above).`);
+  }
+  process.env.APP_CONFIG_CHECKED = instance;
+}
+
+interface Identity {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly native: { readonly slug: string; readonly iosBundleId?: string; readonly shortName?: string };
+  readonly theme: { readonly colorScheme: { readonly primary: string; readonly background: string } };
+}
+
+const doc = JSON.parse(readFileSync(path.join(instance, 'app.json'), 'utf8')) as Identity;
+const settings = resolveSettings(JSON.parse(readFileSync(path.join(instance, 'settings.json'), 'utf8')));
+
+/** "0xAARRGGBB" as the "#RRGGBB" native projects take. */
+const hexColour = (argb: string): string => `#${argb.slice(4).toUpperCase()}`;
+const background = hexColour(doc.theme.colorScheme.background);
 
 // Firebase reads its project from the platform's own files; a build that has them names them here.
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
@@ -8,30 +49,30 @@ const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const withFirebase = Boolean(googleServicesJson && googleServiceInfoPlist);
 
 const config: ExpoConfig = {
-  name: 'Tarvin Lyrics',
-  slug: 'tarvin-lyrics',
-  version: '2.1.1',
+  name: doc.appName,
+  slug: doc.native.slug,
+  version: doc.appVersion,
   orientation: 'default',
   userInterfaceStyle: 'light',
-  backgroundColor: '#F1F7F5',
+  backgroundColor: background,
   android: {
-    package: 'merrowin.tarvin.lyrics',
-    versionCode: 1004,
+    package: doc.appId,
+    versionCode: doc.versionCode,
     ...(withFirebase ? { googleServicesFile: googleServicesJson } : {}),
   },
   ios: {
-    bundleIdentifier: 'merrowin.tarvin.lyrics',
-    buildNumber: '1004',
+    bundleIdentifier: doc.native.iosBundleId ?? doc.appId,
+    buildNumber: String(doc.versionCode),
     supportsTablet: true,
     ...(withFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Tarvin Lyrics',
-    shortName: 'Tarvin',
-    themeColor: '#612C20',
-    backgroundColor: '#F1F7F5',
+    name: doc.appName,
+    shortName: doc.native.shortName ?? doc.appName,
+    themeColor: hexColour(doc.theme.colorScheme.primary),
+    backgroundColor: background,
   },
   plugins: [
     './plugins/withAppAssets.js',
@@ -40,8 +81,8 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: instanceSettings.admobAndroidAppId,
-        iosAppId: instanceSettings.admobIosAppId,
+        androidAppId: settings.admobAndroidAppId,
+        iosAppId: settings.admobIosAppId,
         userTrackingUsageDescription: 'This identifier will be used to deliver personalised ads to you.',
       },
     ],

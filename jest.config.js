@@ -1,7 +1,10 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/scripts'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/instances'],
+  // Runtime tests run against a small configuration of their own; each instance's folder tests
+  // its own document by reading it directly.
+  moduleNameMapper: { '^@instance/(.*)$': '<rootDir>/src/testing/fixture/$1' },
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

@@ -1,6 +1,14 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { instanceDir } = require('./scripts/instance.cjs');
+
 const config = getDefaultConfig(__dirname);
+const instance = instanceDir();
+
+// The app's configuration document and settings defaults are compiled in from the chosen instance.
+const INSTANCE_PREFIX = '@instance/';
+if (!instance.startsWith(__dirname + path.sep)) config.watchFolders = [...config.watchFolders, instance];
 
 // The app draws every icon from Material Icons (see the Paper settings of the page shell). Paper
 // still asks for its default icon set; answering with an empty module keeps that set's glyph map
@@ -13,6 +21,9 @@ const UNUSED_ICON_SETS = new Set([
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
+  if (moduleName.startsWith(INSTANCE_PREFIX)) {
+    return { type: 'sourceFile', filePath: path.join(instance, moduleName.slice(INSTANCE_PREFIX.length)) };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,15 +1,26 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.cjs';
+import { instanceDir } from './scripts/instance.cjs';
+
+// The runtime's own browser tests run against any instance; the chosen instance (APP_INSTANCE)
+// adds the tests of its own pages from its e2e/ folder.
+const instanceTests = path.join(instanceDir(), 'e2e');
 
 export default defineConfig({
-  testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/playwright.json' }]],
+  projects: [
+    { name: 'runtime', testDir: 'e2e' },
+    ...(existsSync(instanceTests) ? [{ name: 'instance', testDir: instanceTests }] : []),
+  ],
   use: {
     viewport: { width: 412, height: 860 },
     launchOptions: {

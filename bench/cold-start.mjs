@@ -8,9 +8,9 @@
 //   node bench/cold-start.mjs [--runs 9] [--cpu 4] [--dist <folder> | name=<folder>,name=<folder>]
 import { floors } from './floors.mjs';
 import {
-  FIRST_CARD_PICTURE,
   builds,
   closeAll,
+  firstCardPicture,
   freshPage,
   isMain,
   launchBrowser,
@@ -99,10 +99,10 @@ export function mainThread(traceEvents, mark = PICTURE_MARK) {
   return { busy: busy / 1000, cpu: cpu / 1000 };
 }
 
-async function coldStart(browser, url, cpu) {
+async function coldStart(browser, url, cpu, picture) {
   const { context, page } = await freshPage(browser, cpu);
   try {
-    await page.addInitScript(watchPicture, { picture: FIRST_CARD_PICTURE, mark: PICTURE_MARK });
+    await page.addInitScript(watchPicture, { picture, mark: PICTURE_MARK });
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
     let trace;
     try {
@@ -141,13 +141,15 @@ const MEASURES = [
 export async function coldStartBench({ apps, floorTargets, runs = 9, cpu = 4 }) {
   const targets = [...apps, ...floorTargets];
   const rounds = Object.fromEntries(targets.map((target) => [target.name, []]));
+  // Every target draws the same first card picture, the one the first build preloads.
+  const picture = firstCardPicture(apps[0].dir);
   const browser = await launchBrowser();
   try {
     // One unrecorded run each warms the file cache and the server.
-    for (const target of targets) await coldStart(browser, `${target.url}/`, cpu);
+    for (const target of targets) await coldStart(browser, `${target.url}/`, cpu, picture);
     for (let round = 0; round < runs; round += 1) {
       for (const target of rotated(targets, round))
-        rounds[target.name].push(await coldStart(browser, `${target.url}/`, cpu));
+        rounds[target.name].push(await coldStart(browser, `${target.url}/`, cpu, picture));
     }
   } finally {
     await browser.close();

@@ -1,31 +1,35 @@
 // The two floors the app is measured against, built once per run beside the app's content:
-// - the static floor: our hand-written page of the same first screen (bench/floor/index.html), no script;
+// - the static floor: a hand-written page of the same first screen (the instance's bench/floor.html,
+//   APP_INSTANCE), no script;
 // - the Expo floor: an empty Expo app drawing the first card picture, exported with exactly the app's
 //   export settings (environment, Metro and Babel configuration, web settings of the app config,
 //   preloads and precompressed copies), so that the difference is the app's own code.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { addPreloads, expoExport, precompress } from '../scripts/web-export.mjs';
-import { EXPORT_ENV, FIRST_CARD_PICTURE, ROOT, seconds, temporaryDir } from './lib.mjs';
+import { EXPORT_ENV, ROOT, firstCardPicture, seconds, temporaryDir } from './lib.mjs';
+
+const { instanceDir } = createRequire(import.meta.url)('../scripts/instance.cjs');
 
 export function staticFloor(appDist) {
   const dir = path.join(temporaryDir('floor'), 'site');
   mkdirSync(dir, { recursive: true });
-  cpSync(path.join(ROOT, 'bench/floor/index.html'), path.join(dir, 'index.html'));
+  cpSync(path.join(instanceDir(), 'bench/floor.html'), path.join(dir, 'index.html'));
   cpSync(path.join(appDist, 'downloaded_assets'), path.join(dir, 'downloaded_assets'), { recursive: true });
   precompress(dir);
   return dir;
 }
 
-const EXPO_FLOOR_APP = `import { registerRootComponent } from 'expo';
+const expoFloorApp = (picture) => `import { registerRootComponent } from 'expo';
 import { Image, View } from 'react-native';
 
 function App() {
   return (
     <View style={{ flex: 1 }}>
-      <Image source={{ uri: '${FIRST_CARD_PICTURE}' }} style={{ width: 402, height: 402 }} />
+      <Image source={{ uri: '${picture}' }} style={{ width: 402, height: 402 }} />
     </View>
   );
 }
@@ -59,13 +63,14 @@ export function expoFloor(appDist) {
     JSON.stringify({ name: 'expo-floor', version: '1.0.0', private: true, main: 'index.js' }),
   );
   writeFileSync(path.join(project, 'app.json'), JSON.stringify({ expo: appExpoConfig() }));
-  writeFileSync(path.join(project, 'index.js'), EXPO_FLOOR_APP);
+  const picture = firstCardPicture(appDist);
+  writeFileSync(path.join(project, 'index.js'), expoFloorApp(picture));
   const out = path.join(project, 'dist');
   const started = performance.now();
   expoExport(project, out, { quiet: true });
   console.log(`(expo floor build: ${seconds(performance.now() - started)})`);
   cpSync(path.join(appDist, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
-  addPreloads(out, [FIRST_CARD_PICTURE]);
+  addPreloads(out, [picture]);
   precompress(out);
   return out;
 }

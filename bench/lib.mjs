@@ -14,8 +14,30 @@ const { findChromium } = require('../scripts/chromium.cjs');
 const { serve } = require('../scripts/serve.cjs');
 
 export { EXPORT_ENV, ROOT };
-export const FIRST_CARD_PICTURE =
-  '/downloaded_assets/htmlarchive_1690208672_5c683bf46b/file_1690861170888.jpg';
+/**
+ * Titles of the first page's cards that open a web content page, in slot order, from the chosen
+ * instance's document (APP_INSTANCE); the archive cards (packaged pages) when `localOnly`.
+ */
+export function webCardTitles({ localOnly = false } = {}) {
+  const { instanceDir } = require('../scripts/instance.cjs');
+  const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8'));
+  const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]));
+  const first = byRoute.get(doc.initialRoute);
+  return (first?.slots ?? []).flatMap((slot) => {
+    const target = byRoute.get(slot.activityRoute);
+    const item = target?.dashboardItems?.[slot.itemKey];
+    const opensWeb = target?.kind === 'web' && (!localOnly || target.isLocalFile);
+    return item?.kind === 'button' && opensWeb ? [item.title] : [];
+  });
+}
+
+/** The first dashboard card's picture of a built web app: the first picture its page preloads. */
+export function firstCardPicture(appDist) {
+  const page = readFileSync(path.join(appDist, 'index.html'), 'utf8');
+  const picture = /<link rel="preload" as="image" href="([^"]+)">/.exec(page)?.[1];
+  if (!picture) throw new Error(`${appDist}/index.html preloads no picture`);
+  return picture;
+}
 /** A phone-sized window. */
 export const VIEWPORT = { width: 412, height: 915 };
 /**
@@ -46,7 +68,7 @@ process.on('exit', () => {
 
 /** A folder under the system's temporary directory, removed when the process ends. */
 export function temporaryDir(label) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), `tarvin-bench-${label}-`));
+  const dir = mkdtempSync(path.join(os.tmpdir(), `app-bench-${label}-`));
   temporaryDirs.push(dir);
   return dir;
 }

@@ -2,11 +2,21 @@
 // JavaScript heap of the web app after 2 tours of every page and after 20, in one session per build
 // (ads off, so that no interstitial interrupts the tour). V8 runs without its JIT (`--jitless`), so
 // the heap holds the app's objects and not compiled code, which grows on its own as code warms up.
-// A tour: dashboard → SONGS → back, ALBUMS → back, OTHER APPS → back, drawer open and closed, About (by
-// its address /about) → back. Each reading follows two forced garbage collections; DOM counters beside.
+// A tour: dashboard → each card that opens a web content page → back (SONGS, ALBUMS, OTHER APPS in the
+// shipped app), drawer open and closed, About (by its address /about) → back. Each reading follows two forced garbage collections; DOM counters beside.
 //
 //   node bench/memory.mjs [--tours 20] [--early 2] [--dist <folder> | name=<folder>,...]
-import { builds, closeAll, freshPage, isMain, launchBrowser, options, serveAll, table } from './lib.mjs';
+import {
+  builds,
+  closeAll,
+  freshPage,
+  isMain,
+  launchBrowser,
+  options,
+  serveAll,
+  table,
+  webCardTitles,
+} from './lib.mjs';
 
 async function reading(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -23,14 +33,14 @@ function drawerAt(page, state) {
   }, state === 'open');
 }
 
-async function dashboard(page) {
+async function dashboard(page, cards) {
   await page.getByLabel('Web view page').waitFor({ state: 'detached' });
   await page.getByLabel('About page').waitFor({ state: 'detached' });
-  await page.getByLabel('SONGS', { exact: true }).waitFor();
+  await page.getByLabel(cards[0], { exact: true }).waitFor();
 }
 
 /** Opens a card's page, waits for its frame to have loaded a document with a body, goes back. */
-async function visitCard(page, label) {
+async function visitCard(page, label, cards) {
   await page.getByLabel(label, { exact: true }).click();
   await page.getByLabel('Web view page').waitFor();
   await page.waitForFunction(() => {
@@ -40,11 +50,11 @@ async function visitCard(page, label) {
     );
   });
   await page.getByRole('button', { name: 'Back' }).click();
-  await dashboard(page);
+  await dashboard(page, cards);
 }
 
-async function tour(page) {
-  for (const label of ['SONGS', 'ALBUMS', 'OTHER APPS']) await visitCard(page, label);
+async function tour(page, cards) {
+  for (const label of cards) await visitCard(page, label, cards);
   await page.getByLabel('Open navigation menu').click();
   await drawerAt(page, 'open');
   // The scrim beside the drawer closes it.
@@ -57,19 +67,19 @@ async function tour(page) {
   });
   await page.getByLabel('About page').waitFor();
   await page.goBack();
-  await dashboard(page);
+  await dashboard(page, cards);
 }
 
-async function session(browser, url, early, tours) {
+async function session(browser, url, early, tours, cards) {
   const { context, page, cdp } = await freshPage(browser, 1);
   try {
     await page.goto(`${url}/?ads=none`);
-    await dashboard(page);
+    await dashboard(page, cards);
     const start = await reading(cdp);
-    for (let done = 0; done < early; done += 1) await tour(page);
+    for (let done = 0; done < early; done += 1) await tour(page, cards);
     const afterEarly = await reading(cdp);
     const started = performance.now();
-    for (let done = early; done < tours; done += 1) await tour(page);
+    for (let done = early; done < tours; done += 1) await tour(page, cards);
     const tourMs = (performance.now() - started) / Math.max(1, tours - early);
     const afterAll = await reading(cdp);
     return { start, afterEarly, afterAll, tourMs, growth: afterAll.used / afterEarly.used - 1 };
@@ -83,8 +93,9 @@ const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
 export async function memoryBench({ apps, tours = 20, early = 2 }) {
   const browser = await launchBrowser({ jitless: true });
   const figures = { tours, early, apps: {} };
+  const cards = webCardTitles();
   try {
-    for (const app of apps) figures.apps[app.name] = await session(browser, app.url, early, tours);
+    for (const app of apps) figures.apps[app.name] = await session(browser, app.url, early, tours, cards);
   } finally {
     await browser.close();
   }

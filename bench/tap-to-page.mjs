@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// From a tap on the dashboard's SONGS card to the archive's first text visible (the heading of the
+// From a tap on the dashboard's first archive card (SONGS in the shipped app) to the archive's first
+// text visible (the heading of the
 // page in the web view's frame), ads off. Each round opens a fresh session per build, makes one tap
 // that is not counted (the first opening of the page, code and archive not yet loaded) and then
 // `--taps` taps and back; rounds take the builds in rotating order. With several builds, the median
@@ -21,6 +22,7 @@ import {
   serveAll,
   stats,
   table,
+  webCardTitles,
 } from './lib.mjs';
 
 /**
@@ -60,8 +62,8 @@ function armTap() {
   );
 }
 
-async function tapOnce(page) {
-  const songs = page.getByLabel('SONGS', { exact: true });
+async function tapOnce(page, card) {
+  const songs = page.getByLabel(card, { exact: true });
   await songs.waitFor();
   await page.evaluate(armTap);
   await songs.click();
@@ -73,13 +75,13 @@ async function tapOnce(page) {
 }
 
 /** One session: the uncounted first tap, then `taps` counted ones. */
-async function tapSession(browser, url, rate, taps) {
+async function tapSession(browser, url, rate, taps, card) {
   const { context, page } = await freshPage(browser, rate);
   try {
     await page.goto(`${url}/?ads=none`);
-    const first = await tapOnce(page);
+    const first = await tapOnce(page, card);
     const times = [];
-    for (let tap = 0; tap < taps; tap += 1) times.push(await tapOnce(page));
+    for (let tap = 0; tap < taps; tap += 1) times.push(await tapOnce(page, card));
     return { first, times };
   } finally {
     await context.close();
@@ -87,6 +89,7 @@ async function tapSession(browser, url, rate, taps) {
 }
 
 export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
+  const [card] = webCardTitles({ localOnly: true });
   const rates = String(cpu).split(',').map(Number);
   const figures = { rounds, taps, rates: {} };
   const browser = await launchBrowser();
@@ -95,7 +98,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
       const sessions = Object.fromEntries(apps.map((app) => [app.name, []]));
       for (let round = 0; round < rounds; round += 1) {
         for (const app of rotated(apps, round))
-          sessions[app.name].push(await tapSession(browser, app.url, rate, taps));
+          sessions[app.name].push(await tapSession(browser, app.url, rate, taps, card));
       }
       const perRound = (name) => sessions[name].map((session) => median(session.times));
       figures.rates[rate] = Object.fromEntries(
@@ -136,7 +139,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
     }
   }
   const markdown = [
-    `Tap on SONGS to the archive heading visible (?ads=none), ${rounds} rounds of ${taps} taps after an uncounted first tap:`,
+    `Tap on ${card} to the archive heading visible (?ads=none), ${rounds} rounds of ${taps} taps after an uncounted first tap:`,
     '',
     table(['CPU', 'build', 'taps: median (min–max)', 'uncounted first tap', 'per-round ratio'], rows),
   ].join('\n');

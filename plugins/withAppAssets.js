@@ -1,7 +1,7 @@
 // Puts the packaged content into the native projects at prebuild and declares the other apps the
 // app hands links to:
-// - Android: assets/*.html as app/src/main/assets/assets/*.html and assets/downloaded_assets as
-//   app/src/main/assets/downloaded_assets (read as file:///android_asset/...); <queries> for the
+// - Android: assets/*.html as app/src/main/assets/assets/*.html and the instance's (APP_INSTANCE)
+//   downloaded_assets as app/src/main/assets/downloaded_assets (read as file:///android_asset/...); <queries> for the
 //   schemes and actions Linking.canOpenURL asks about (Android 11+ answers false without them).
 // - iOS: a folder reference "AppAssets" in the app bundle holding assets/ and downloaded_assets/,
 //   and LSApplicationQueriesSchemes for the schemes canOpenURL asks about.
@@ -14,6 +14,8 @@ const {
   withInfoPlist,
   withXcodeProject,
 } = require('expo/config-plugins');
+
+const { instanceDir } = require('../scripts/instance.cjs');
 
 const IOS_FOLDER = 'AppAssets';
 
@@ -34,7 +36,7 @@ function copyContent(projectRoot, destination) {
   for (const name of fs.readdirSync(source)) {
     if (name.endsWith('.html')) fs.copyFileSync(path.join(source, name), path.join(pages, name));
   }
-  const content = path.join(source, 'downloaded_assets');
+  const content = path.join(instanceDir(), 'downloaded_assets');
   if (fs.existsSync(content)) {
     const target = path.join(destination, 'downloaded_assets');
     fs.rmSync(target, { recursive: true, force: true });

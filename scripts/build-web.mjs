@@ -1,12 +1,17 @@
 #!/usr/bin/env node
-// Builds the web app into a folder (default dist/) and lays the packaged content beside it at
-// its asset paths, so /downloaded_assets/... and /assets/<error page> resolve as in the app.
+// Builds the web app of the chosen instance (APP_INSTANCE) into a folder (default dist/) and lays
+// the packaged content beside it at its asset paths, so /downloaded_assets/... and
+// /assets/<error page> resolve as in the app. The configuration is checked first: a broken one
+// stops the build with every problem listed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { EXPORT_ENV, ROOT as root, addPreloads, expoExport, precompress } from './web-export.mjs';
 
+const { instanceDir } = createRequire(import.meta.url)('./instance.cjs');
+const instance = instanceDir();
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const out = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
@@ -17,6 +22,7 @@ const check = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/chec
   env: { ...process.env, ...EXPORT_ENV },
 });
 if (check.status !== 0) process.exit(check.status ?? 1);
+process.env.APP_CONFIG_CHECKED = instance;
 rmSync(out, { recursive: true, force: true });
 try {
   expoExport(root, out);
@@ -29,8 +35,8 @@ mkdirSync(path.join(out, 'assets'), { recursive: true });
 for (const name of readdirSync(assets)) {
   if (name.endsWith('.html')) cpSync(path.join(assets, name), path.join(out, 'assets', name));
 }
-if (existsSync(path.join(assets, 'downloaded_assets'))) {
-  cpSync(path.join(assets, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
+if (existsSync(path.join(instance, 'downloaded_assets'))) {
+  cpSync(path.join(instance, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
 }
 // The first page's pictures start loading with the app's code instead of after its first render.
 const pictures = JSON.parse(
@@ -42,4 +48,6 @@ const pictures = JSON.parse(
 addPreloads(out, pictures);
 precompress(out);
 
-console.log(`Web app built into ${path.relative(process.cwd(), out) || '.'}`);
+console.log(
+  `Web app of ${path.relative(root, instance) || instance} built into ${path.relative(process.cwd(), out) || '.'}`,
+);

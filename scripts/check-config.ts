@@ -1,16 +1,15 @@
-// Build-time check of the generated configuration: fails the build naming every broken record.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+// Build-time check of the app's configuration: stops the build listing every problem found.
+import { loadInstance } from './loadInstance';
+import { instanceDir } from './instance.cjs';
 
-import { buildAppConfig } from '../src/config/instance/tarvinLyrics';
-import { findConfigProblems } from '../src/config/validate';
-import { assetFilePath } from './assetFiles';
-
-const problems = findConfigProblems(buildAppConfig(), (assetPath) =>
-  existsSync(assetFilePath(path.resolve(__dirname, '..'), assetPath)),
-);
-if (problems.length > 0) {
-  console.error(`The app configuration is broken:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+const dir = instanceDir();
+const result = loadInstance(dir);
+if (!result.ok) {
+  console.error(
+    `The app configuration in ${dir} is broken:\n${result.problems.map((p) => `  - ${p}`).join('\n')}`,
+  );
   process.exit(1);
 }
-console.log('App configuration checked: routes, initial route, dashboard slots and assets are sound.');
+console.log(
+  `App configuration checked (${dir}): shape, routes, initial route, dashboard slots and files are sound.`,
+);

@@ -30,7 +30,15 @@ const fromExpo = createRequire(require.resolve('expo/package.json', { paths: [ro
 const { AndroidConfig, IOSConfig } = fromExpo('expo/config-plugins');
 const { getConfig } = fromExpo('expo/config');
 const plist = fromExpo('@expo/plist').default;
-const { instanceSettings } = require(path.join(root, 'src/config/instance/settings.js'));
+const { instanceDir } = require('./instance.cjs');
+const { resolveSettings } = require(path.join(root, 'src/config/settings.js'));
+const instance = instanceDir();
+const instanceSettings = resolveSettings(
+  JSON.parse(readFileSync(path.join(instance, 'settings.json'), 'utf8')),
+);
+// The copy is made of the repository root; an instance outside it is named by its absolute path.
+const instanceInCopy = (copy) =>
+  instance.startsWith(root + path.sep) ? path.join(copy, path.relative(root, instance)) : instance;
 
 const keep = process.argv.includes('--keep');
 const started = performance.now();
@@ -156,7 +164,7 @@ function check(label, ok, detail = '') {
   console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${label}${!ok && detail ? ` — ${detail}` : ''}`);
 }
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'tarvin-native-check-'));
+const work = mkdtempSync(path.join(os.tmpdir(), 'app-native-check-'));
 const copy = path.join(work, 'project');
 let prebuildMs = 0;
 try {
@@ -182,7 +190,7 @@ try {
   const prebuild = runOrFail(
     path.join(root, 'node_modules/.bin/expo'),
     ['prebuild', '--no-install', '--clean', '--template', template],
-    { cwd: copy, env: firebaseEnv },
+    { cwd: copy, env: { ...firebaseEnv, APP_INSTANCE: instanceInCopy(copy) } },
   );
   prebuildMs = performance.now() - prebuildStarted;
   console.log(`expo prebuild in a temporary copy (${seconds(prebuildMs)}):`);
@@ -190,7 +198,7 @@ try {
 
   const android = path.join(copy, 'android');
   const ios = path.join(copy, 'ios');
-  const content = listing(path.join(copy, 'assets/downloaded_assets'));
+  const content = listing(path.join(instanceInCopy(copy), 'downloaded_assets'));
   const pages = readdirSync(path.join(copy, 'assets')).filter((name) => name.endsWith('.html'));
 
   heading('Android');

@@ -137,5 +137,5 @@ module.exports = { serve };
 if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8080);
-  serve(dir, port).then(({ url }) => console.log(`Tarvin Lyrics is served at ${url}/ (Ctrl+C to stop)`));
+  serve(dir, port).then(({ url }) => console.log(`The app is served at ${url}/ (Ctrl+C to stop)`));
 }

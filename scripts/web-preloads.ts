@@ -1,9 +1,13 @@
 // Prints the pictures of the first page (the initial dashboard's cards), which the web build asks
 // the browser to fetch while the app's code is still loading.
-import { buildAppConfig } from '../src/config/instance/tarvinLyrics';
 import { entryForRoute, resolveDashboardItems } from '../src/config/lookup';
+import { buildRecords } from '../src/config/records';
+import { instanceDir } from './instance.cjs';
+import { loadInstance } from './loadInstance';
 
-const config = buildAppConfig();
+const checked = loadInstance(instanceDir());
+if (!checked.ok) throw new Error(checked.problems.join('\n'));
+const config = buildRecords(checked.document, checked.settings);
 const dashboard = entryForRoute(config, config.initialRoute);
 const pictures =
   dashboard?.kind === 'dashboard'

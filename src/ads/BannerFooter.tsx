@@ -6,21 +6,18 @@ import { devLog } from '../core/diagnostics';
 import type { ActivityConfig } from '../config/types';
 import type { BannerAd } from './adsSdk.types';
 import { runDetached } from '../core/detached';
-import { currentAdsRuntime, type AdsRuntime } from './instances';
+import type { AdsRuntime } from './runtime';
 import { ADMOB_BANNER, bannerCandidates, pickRandom } from './placements';
 
 /**
  * The bottom strip of a page: nothing when the activity has no banner footer, otherwise a strip
  * with a top line holding one AdMob banner when the activity's networks allow it.
  */
-export function BannerFooter({ activity }: { activity: ActivityConfig }) {
+export function BannerFooter({ activity, ads }: { activity: ActivityConfig; ads: AdsRuntime }) {
   const insets = useSafeAreaInsets();
   if (!activity.bannerEnabled) return null;
-  const runtime = currentAdsRuntime();
   // Chosen anew on every build; a banner view already on screen keeps its first unit.
-  const unit = runtime
-    ? pickRandom(bannerCandidates(activity, runtime.bannerManager), runtime.random)
-    : undefined;
+  const unit = pickRandom(bannerCandidates(activity, ads.bannerManager), ads.random);
   return (
     <View style={styles.strip} testID="banner-footer">
       <View
@@ -30,13 +27,11 @@ export function BannerFooter({ activity }: { activity: ActivityConfig }) {
           { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
         ]}
       >
-        {runtime && unit ? (
+        {unit ? (
           <BannerAdView
-            runtime={runtime}
+            runtime={ads}
             unitId={unit.unit.unitId}
-            onImpression={() =>
-              runDetached(() => runtime.logEvent('v3-imp-banner-ad', { name: ADMOB_BANNER }))
-            }
+            onImpression={() => runDetached(() => ads.logEvent('v3-imp-banner-ad', { name: ADMOB_BANNER }))}
           />
         ) : null}
       </View>

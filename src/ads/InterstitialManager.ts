@@ -1,3 +1,4 @@
+import type { LogEvent } from '../core/analyticsEvents';
 import { devLog } from '../core/diagnostics';
 import type { ActivityConfig, EventServiceConfig, InterstitialAdUnit } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';
@@ -40,8 +41,6 @@ export interface ImpressionReporter {
   reportAdImpression(): Promise<void>;
 }
 
-export type LogEvent = (name: string, parameters: Readonly<Record<string, string>>) => Promise<void>;
-
 export type InterstitialSdk = Pick<
   MobileAdsSdk,
   'loadInterstitial' | 'setFullScreenCallbacks' | 'showInterstitial' | 'loadResponse' | 'dispose'
@@ -59,8 +58,8 @@ export interface InterstitialPorts {
 
 /**
  * The single owner of the interstitial units and of the pacing state, asked before every
- * navigation. `delayMs` is written by the remote settings ping, `gamificationRoutes` by the
- * gamification refresh.
+ * navigation. The remote settings ping sets `delayMs` and the gamification refresh sets
+ * `gamificationRoutes`, each through a setter the start-up hands it.
  */
 export class InterstitialManager implements NavigationInterceptor {
   readonly units: InterstitialUnitState[] = [];
@@ -70,6 +69,16 @@ export class InterstitialManager implements NavigationInterceptor {
   pendingContinuation: (() => void) | undefined = undefined;
   gamificationRoutes: readonly string[] = [];
   private connected: InterstitialPorts | undefined = undefined;
+
+  /** The least time between two interstitials, as the builder's service last sent it. */
+  setDelay(delayMs: number): void {
+    this.delayMs = delayMs;
+  }
+
+  /** Activities that show the gamification element get no interstitial. */
+  setGamificationRoutes(routes: readonly string[]): void {
+    this.gamificationRoutes = routes;
+  }
 
   connect(ports: InterstitialPorts): void {
     this.connected = ports;

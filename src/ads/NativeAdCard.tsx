@@ -5,14 +5,13 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { cssColour } from '../config/theme';
 import type { AppTheme, NativeAdCardItem, NativeAdUnit } from '../config/types';
+import { CardOutline, marginStyle } from '../core/cardFrame';
 import { runDetached } from '../core/detached';
-import { currentAdsRuntime, type AdsRuntime } from './instances';
+import type { AdsRuntime } from './runtime';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdLayout';
 import { buildNativeStyleMap } from './nativeStyleMap';
-import { NativeSlotState, slotStateFor } from './nativeSlots';
+import type { NativeSlotState } from './nativeSlots';
 import { ADMOB_NATIVE, nativeCandidates, pickRandom } from './placements';
-import { CardOutline } from '../screens/shell/CardOutline';
-import { marginStyle } from '../screens/shell/layout';
 
 export interface NativeAdCardProps {
   readonly item: NativeAdCardItem;
@@ -20,17 +19,15 @@ export interface NativeAdCardProps {
   readonly theme: AppTheme;
   /** The card's ad failed to load: the dashboard takes the card out of its grid. */
   readonly onFailed: (item: NativeAdCardItem) => void;
+  readonly ads: AdsRuntime;
 }
 
 /**
  * A dashboard tile showing a native ad: the card frame (colour, shape, margin), and inside it the
  * ad slot when the dashboard's networks allow a native ad, or nothing.
  */
-export function NativeAdCard({ item, theme, onFailed }: NativeAdCardProps) {
-  const runtime = currentAdsRuntime();
-  const unit = runtime
-    ? pickRandom(nativeCandidates(item.dashboard, runtime.nativeManager), runtime.random)
-    : undefined;
+export function NativeAdCard({ item, theme, onFailed, ads }: NativeAdCardProps) {
+  const unit = pickRandom(nativeCandidates(item.dashboard, ads.nativeManager), ads.random);
   const { margin, shape } = item;
   return (
     <View
@@ -45,8 +42,8 @@ export function NativeAdCard({ item, theme, onFailed }: NativeAdCardProps) {
       accessibilityLabel="Native ad card"
       testID="native-ad-card"
     >
-      {runtime && unit ? (
-        <NativeAdSlot runtime={runtime} item={item} unit={unit} theme={theme} onSlotFailed={onFailed} />
+      {unit ? (
+        <NativeAdSlot runtime={ads} item={item} unit={unit} theme={theme} onSlotFailed={onFailed} />
       ) : null}
       <CardOutline shape={shape} />
     </View>
@@ -66,7 +63,7 @@ interface NativeAdSlotProps {
  * so a card scrolled out of view and back keeps its ad and does not load again.
  */
 function NativeAdSlot({ runtime, item, unit, theme, onSlotFailed }: NativeAdSlotProps) {
-  const slot = slotStateFor(item);
+  const slot = runtime.nativeManager.slotFor(item);
   useSyncExternalStore(slot.subscribe, slot.version);
   const notifyFailed = useEffectEvent(() => onSlotFailed(item));
 

@@ -1,4 +1,5 @@
 export { BannerFooter } from './BannerFooter';
 export { NativeAdCard } from './NativeAdCard';
-export { InterstitialManager } from './InterstitialManager';
-export { startAds } from './wiring';
+export type { AdsRuntime } from './runtime';
+export type { StartedAds } from './startAds';
+export { startAds, type AdsStartupServices } from './wiring';

@@ -1,4 +1,3 @@
-import type { NativeAdCardItem } from '../config/types';
 import type { NativeAd } from './adsSdk.types';
 
 /**
@@ -42,16 +41,4 @@ export class NativeSlotState {
     this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-// Keyed by the card's configuration record, which lives as long as the app.
-const slots = new WeakMap<NativeAdCardItem, NativeSlotState>();
-
-export function slotStateFor(item: NativeAdCardItem): NativeSlotState {
-  let slot = slots.get(item);
-  if (!slot) {
-    slot = new NativeSlotState();
-    slots.set(item, slot);
-  }
-  return slot;
 }

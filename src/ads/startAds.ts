@@ -1,15 +1,15 @@
+import type { LogEvent } from '../core/analyticsEvents';
 import { errorText, printLine } from '../core/diagnostics';
 import type { AdUnit, AppConfig, EventServiceConfig } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';
 import type { MobileAdsSdk, TrackingAuthorization, UserMessagingPlatform } from './adsSdk.types';
-import { createAdsRuntime, createInterstitialManager } from './instances';
 import {
+  InterstitialManager,
   newInterstitialUnitState,
   type ImpressionReporter,
-  type InterstitialManager,
-  type LogEvent,
 } from './InterstitialManager';
-import type { BannerUnitState, RandomSource } from './placements';
+import { BannerManager, NativeManager, type BannerUnitState, type RandomSource } from './placements';
+import type { AdsRuntime } from './runtime';
 
 /** Lowest Android SDK level that gets ads. */
 export const MIN_ANDROID_SDK_LEVEL = 20;
@@ -23,7 +23,7 @@ export interface Timers {
 }
 
 /** Everything the ads start-up touches, so it runs without a device. */
-export interface AdsStartupDeps {
+export interface AdsStartupDeps<R extends ImpressionReporter = ImpressionReporter> {
   /** `Platform.OS`: "android", "ios", or another platform (no device query, no tracking prompt). */
   readonly platform: string;
   /** The device's Android SDK level, undefined when the device does not say. */
@@ -36,20 +36,45 @@ export interface AdsStartupDeps {
   now(): number;
   readonly random: RandomSource;
   readonly logEvent: LogEvent;
-  createEventReporter(manager: InterstitialManager, config: EventServiceConfig): ImpressionReporter;
+  /** Makes the event reporting service; the remote interstitial delay goes to `setInterstitialDelay`. */
+  createEventReporter(setInterstitialDelay: (delayMs: number) => void, config: EventServiceConfig): R;
   registerInterceptor(interceptor: NavigationInterceptor): void;
   /** Resolves once the report has been handed over. */
   captureException(error: unknown, hintData: Readonly<Record<string, string>>): Promise<void>;
   sendToErrorSink(text: string): void;
 }
 
+/** What the ads start-up made, for the start-up to own and hand down. */
+export interface StartedAds<R extends ImpressionReporter = ImpressionReporter> {
+  readonly ads: AdsRuntime;
+  /** Missing only when making it failed. */
+  readonly eventReporter: R | undefined;
+}
+
 /**
  * Prepares the ad placements before the first page is shown. Never rejects: a failure is reported
  * and what the finished steps set up stays in place.
  */
-export async function runAdsStartup(config: AppConfig, deps: AdsStartupDeps): Promise<void> {
+export async function runAdsStartup<R extends ImpressionReporter>(
+  config: AppConfig,
+  deps: AdsStartupDeps<R>,
+): Promise<StartedAds<R>> {
+  const interstitialManager = new InterstitialManager();
+  const ads: AdsRuntime = {
+    sdk: deps.sdk,
+    interstitialManager,
+    bannerManager: new BannerManager(),
+    nativeManager: new NativeManager(),
+    logEvent: deps.logEvent,
+    random: deps.random,
+  };
+  let eventReporter: R | undefined;
   try {
-    await startSteps(config, deps);
+    eventReporter = deps.createEventReporter(
+      (delayMs) => interstitialManager.setDelay(delayMs),
+      config.eventService,
+    );
+    await startSteps(config, ads, eventReporter, deps);
   } catch (error) {
     try {
       await deps.captureException(error, { 'Exception in ads initialization: ': errorText(error) });
@@ -58,13 +83,15 @@ export async function runAdsStartup(config: AppConfig, deps: AdsStartupDeps): Pr
     }
     deps.sendToErrorSink(errorText(error));
   }
+  return { ads, eventReporter };
 }
 
-async function startSteps(config: AppConfig, deps: AdsStartupDeps): Promise<void> {
-  const interstitials = createInterstitialManager();
-  const { bannerManager, nativeManager } = createAdsRuntime(deps.sdk, deps.logEvent, deps.random);
-
-  const reporter = deps.createEventReporter(interstitials, config.eventService);
+async function startSteps(
+  config: AppConfig,
+  { interstitialManager: interstitials, bannerManager, nativeManager }: AdsRuntime,
+  reporter: ImpressionReporter,
+  deps: AdsStartupDeps<ImpressionReporter>,
+): Promise<void> {
   interstitials.connect({
     sdk: deps.sdk,
     now: deps.now,

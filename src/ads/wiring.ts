@@ -1,18 +1,24 @@
 import { Platform } from 'react-native';
 
-import { createEventReporter } from '../analytics';
-import { logEvent } from '../analytics/eventLog';
-import { crashReporter } from '../core/crashReporter';
-import { sendToErrorSink } from '../core/ErrorSink';
 import type { AppConfig } from '../config/types';
-import { navigationService } from '../navigation';
 import { consent, mobileAds, tracking } from './adsSdk';
 import { readAndroidSdkLevel } from './deviceInfo';
-import { runAdsStartup } from './startAds';
+import type { ImpressionReporter } from './InterstitialManager';
+import { runAdsStartup, type AdsStartupDeps, type StartedAds } from './startAds';
+
+/** What the start-up hands the ads: the app's services the ads report to and register with. */
+export type AdsStartupServices<R extends ImpressionReporter> = Pick<
+  AdsStartupDeps<R>,
+  'logEvent' | 'createEventReporter' | 'registerInterceptor' | 'captureException' | 'sendToErrorSink'
+>;
 
 /** Prepares the ad placements over the platform's SDKs before the first page is shown; never rejects. */
-export function startAds(config: AppConfig): Promise<void> {
+export function startAds<R extends ImpressionReporter>(
+  config: AppConfig,
+  services: AdsStartupServices<R>,
+): Promise<StartedAds<R>> {
   return runAdsStartup(config, {
+    ...services,
     platform: Platform.OS,
     readAndroidSdkLevel,
     tracking,
@@ -24,10 +30,5 @@ export function startAds(config: AppConfig): Promise<void> {
     },
     now: () => Date.now(),
     random: Math.random,
-    logEvent,
-    createEventReporter,
-    registerInterceptor: (interceptor) => navigationService().addInterceptor(interceptor),
-    captureException: (error, hintData) => crashReporter.captureException(error, hintData),
-    sendToErrorSink,
   });
 }

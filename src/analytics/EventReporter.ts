@@ -1,4 +1,3 @@
-import type { InterstitialManager } from '../ads/InterstitialManager';
 import { errorText, printLine } from '../core/diagnostics';
 import type { EventServiceConfig } from '../config/types';
 import type { HttpClient } from './http';
@@ -44,19 +43,11 @@ export class IntegerStream {
 }
 
 /**
- * The app-wide reporting service: the signed ad impression report, and the remote settings ping that
- * can switch interstitials off and change their pacing. One per process, reached through `instance`.
+ * The reporting service: the signed ad impression report, and the remote settings ping that can
+ * switch interstitials off and change their pacing. The ads start-up makes the app's one; the
+ * start-up owns it.
  */
 export class EventReporter {
-  private static current: EventReporter | undefined;
-
-  /** The reporter the ads start-up created; asking before that is a programming error. */
-  static get instance(): EventReporter {
-    if (EventReporter.current === undefined)
-      throw new Error('EventReporter.instance used before it was created');
-    return EventReporter.current;
-  }
-
   /** Published by the ping; nothing in this app listens to it. */
   readonly splashDelays = new IntegerStream();
   private launchPending = true;
@@ -64,30 +55,26 @@ export class EventReporter {
   private pingTimer: TimerHandle | undefined = undefined;
   private enabledRemotely = true;
   private readonly httpClient: HttpClient;
-  readonly interstitialManager: InterstitialManager;
   readonly config: EventServiceConfig;
   private readonly answerTarget: PingAnswerTarget;
 
+  /** `setInterstitialDelay` receives every remote "interstitialDelay" the ping brings. */
   constructor(
-    interstitialManager: InterstitialManager,
+    setInterstitialDelay: (delayMs: number) => void,
     config: EventServiceConfig,
     private readonly deps: EventReporterDeps,
   ) {
     this.httpClient = deps.createHttpClient();
-    this.interstitialManager = interstitialManager;
     this.config = config;
     this.answerTarget = {
       parsed: (value) => printLine(JSON.stringify(value)),
       setRemoteEnabled: (enabled) => {
         this.enabledRemotely = enabled;
       },
-      setInterstitialDelay: (delayMs) => {
-        this.interstitialManager.delayMs = delayMs;
-      },
+      setInterstitialDelay,
       publishSplashDelay: (delayMs) => this.splashDelays.publish(delayMs),
       random: () => deps.random(),
     };
-    EventReporter.current = this;
     deps.lifecycle.addListener((state) => this.onLifecycleChanged(state));
     if (config.enabled) void this.ping();
   }

@@ -6,20 +6,21 @@ function loadSdk() {
   return Promise.all([import('@react-native-firebase/app'), import('@react-native-firebase/analytics')]);
 }
 
-let sdk: ReturnType<typeof loadSdk> | undefined;
-
-export const firebase: FirebasePort = {
-  // The native side creates the default app from google-services.json / GoogleService-Info.plist;
-  // without them `getApp` throws "No Firebase App '[DEFAULT]' has been created".
-  async initializeDefaultApp() {
-    const [app, analytics] = await (sdk ??= loadSdk());
-    analytics.getAnalytics(app.getApp());
-  },
-  async logScreenView(screenName, screenClass) {
-    const [app, analytics] = await (sdk ??= loadSdk());
-    await analytics.logEvent(analytics.getAnalytics(app.getApp()), 'screen_view', {
-      screen_name: screenName,
-      screen_class: screenClass,
-    });
-  },
-};
+export function createFirebase(): FirebasePort {
+  let sdk: ReturnType<typeof loadSdk> | undefined;
+  return {
+    // The native side creates the default app from google-services.json / GoogleService-Info.plist;
+    // without them `getApp` throws "No Firebase App '[DEFAULT]' has been created".
+    async initializeDefaultApp() {
+      const [app, analytics] = await (sdk ??= loadSdk());
+      analytics.getAnalytics(app.getApp());
+    },
+    async logScreenView(screenName, screenClass) {
+      const [app, analytics] = await (sdk ??= loadSdk());
+      await analytics.logEvent(analytics.getAnalytics(app.getApp()), 'screen_view', {
+        screen_name: screenName,
+        screen_class: screenClass,
+      });
+    },
+  };
+}

@@ -1,11 +1,9 @@
-import type { PreferencesStore } from '../core/AppServices';
+import { FIREBASE_ANALYTICS_ENABLED_KEY, type PreferencesStore } from '../core/AppServices';
 import { devLog, errorText, printLine } from '../core/diagnostics';
 import { activityTypeName } from '../config/lookup';
 import type { ActivityConfig } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';
 import type { FirebasePort } from './firebase.types';
-
-export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Records a screen view in Firebase Analytics for every navigation carried out; never holds one back. */
 export class FirebaseAnalyticsParticipant implements NavigationInterceptor {
@@ -21,7 +19,7 @@ export class FirebaseAnalyticsParticipant implements NavigationInterceptor {
     private readonly firebase: Pick<FirebasePort, 'logScreenView'>,
   ) {
     this.preferenceRead = preferences
-      .then((store) => store.getBoolean(FIREBASE_ANALYTICS_ENABLED))
+      .then((store) => store.getBoolean(FIREBASE_ANALYTICS_ENABLED_KEY))
       .then((stored) => {
         if (stored !== undefined) this.enabled = stored;
       });

@@ -14,22 +14,21 @@ interface FlurryNativeModule {
   logEvent(name: string, parameters: Record<string, string>): Promise<number>;
 }
 
-let nativeModule: FlurryNativeModule | undefined;
-
-// Looked up on first use, so that importing the event log never fails where the module is not
-// compiled in (unit tests); in a native build a missing module still fails at the first call.
-function native(): FlurryNativeModule {
-  nativeModule ??= requireNativeModule<FlurryNativeModule>('Flurry');
-  return nativeModule;
+export function createFlurry(): FlurryPort {
+  let nativeModule: FlurryNativeModule | undefined;
+  // Looked up on first use, so that making the analytics never fails where the module is not
+  // compiled in (unit tests); in a native build a missing module still fails at the first call.
+  const native = (): FlurryNativeModule =>
+    (nativeModule ??= requireNativeModule<FlurryNativeModule>('Flurry'));
+  return {
+    available: Platform.OS === 'android' || Platform.OS === 'ios',
+    startSession: (apiKey) => native().startSession(apiKey),
+    setReportLocation: (enabled) => native().setReportLocation(enabled),
+    setIncludeBackgroundSessionsInMetrics: (include) =>
+      native().setIncludeBackgroundSessionsInMetrics(include),
+    setDataSaleOptOut: (optOut) => native().setDataSaleOptOut(optOut),
+    setUserId: (userId) => native().setUserId(userId),
+    setVersionName: (versionName) => native().setVersionName(versionName),
+    logEvent: async (name, parameters) => native().logEvent(name, { ...parameters }),
+  };
 }
-
-export const flurry: FlurryPort = {
-  available: Platform.OS === 'android' || Platform.OS === 'ios',
-  startSession: (apiKey) => native().startSession(apiKey),
-  setReportLocation: (enabled) => native().setReportLocation(enabled),
-  setIncludeBackgroundSessionsInMetrics: (include) => native().setIncludeBackgroundSessionsInMetrics(include),
-  setDataSaleOptOut: (optOut) => native().setDataSaleOptOut(optOut),
-  setUserId: (userId) => native().setUserId(userId),
-  setVersionName: (versionName) => native().setVersionName(versionName),
-  logEvent: async (name, parameters) => native().logEvent(name, { ...parameters }),
-};

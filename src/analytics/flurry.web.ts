@@ -1,7 +1,7 @@
 import type { FlurryPort } from './flurry.types';
 
 /** No Flurry on the web: nothing is configured and no event is logged. */
-export const flurry: FlurryPort = {
+const unavailable: FlurryPort = {
   available: false,
   startSession() {},
   setReportLocation() {},
@@ -11,3 +11,7 @@ export const flurry: FlurryPort = {
   setVersionName() {},
   logEvent: () => Promise.resolve(0),
 };
+
+export function createFlurry(): FlurryPort {
+  return unavailable;
+}

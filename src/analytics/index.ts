@@ -1,61 +1,60 @@
 import { Platform } from 'react-native';
 
-import type { InterstitialManager } from '../ads/InterstitialManager';
+import type { LogEvent } from '../core/analyticsEvents';
+import type { PreferencesStore } from '../core/AppServices';
 import type { EventServiceConfig } from '../config/types';
+import type { NavigationInterceptor } from '../navigation/types';
+import { flurryEventLog } from './eventLog';
 import { EventReporter } from './EventReporter';
-import { firebase } from './firebase';
-import type { FirebasePort } from './firebase.types';
-import {
-  type FirebaseAnalyticsParticipant,
-  type FirebaseStartDeps,
-  startFirebaseWith,
-} from './firebaseSetup';
-import { flurry } from './flurry';
+import { createFirebase } from './firebase';
+import { type FirebaseAnalyticsParticipant, startFirebaseWith } from './firebaseSetup';
+import { createFlurry } from './flurry';
 import { configureFlurryWith, type FlurrySettings } from './flurrySetup';
 import { createFetchHttpClient } from './http';
 import { appStateLifecycle } from './lifecycle';
 
 export { EventReporter } from './EventReporter';
-export { logEvent } from './eventLog';
-export {
-  logAppLaunch,
-  logBannerImpression,
-  logInterstitialImpression,
-  logNativeAdImpression,
-  logNavigation,
-} from './events';
-export { FIREBASE_ANALYTICS_ENABLED, FirebaseAnalyticsParticipant } from './firebaseSetup';
+export { FirebaseAnalyticsParticipant } from './firebaseSetup';
 export type { FlurrySettings } from './flurrySetup';
 
-/** Creates the app-wide reporter (published as `EventReporter.instance`) over the platform's own services. */
-export function createEventReporter(
-  interstitialManager: InterstitialManager,
-  eventServiceConfig: EventServiceConfig,
-): EventReporter {
-  return new EventReporter(interstitialManager, eventServiceConfig, {
-    now: () => Date.now(),
-    createHttpClient: () => createFetchHttpClient(),
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle),
-    },
-    random: () => Math.random(),
-    lifecycle: appStateLifecycle,
-  });
+/** The app's analytics over the platform's SDKs; the start-up makes it once. */
+export interface Analytics {
+  /** Hands an event to Flurry; nothing is logged where Flurry does not exist. */
+  readonly logEvent: LogEvent;
+  /** Configures Flurry for the running platform; returns at once. Nothing happens on the web. */
+  configureFlurry(settings: FlurrySettings): void;
+  /**
+   * Starts Firebase and registers its participant with `navigation`; on failure writes
+   * "Firebase init(analytics) failed" and the error to the developer log. Never rejects.
+   */
+  startFirebase(deps: {
+    readonly navigation: { addInterceptor(interceptor: NavigationInterceptor): void };
+    readonly preferences: Promise<PreferencesStore>;
+  }): Promise<FirebaseAnalyticsParticipant | undefined>;
+  /** Makes the event reporting service over the platform's HTTP, timers and lifecycle. */
+  createEventReporter(
+    setInterstitialDelay: (delayMs: number) => void,
+    eventServiceConfig: EventServiceConfig,
+  ): EventReporter;
 }
 
-/** Configures Flurry for the running platform; returns at once. Nothing happens on the web. */
-export function configureFlurry(settings: FlurrySettings): void {
-  configureFlurryWith(flurry, Platform.OS, settings);
-}
-
-/** What `startFirebase` needs; the Firebase SDK itself is the platform's unless given. */
-export type StartFirebaseDeps = Omit<FirebaseStartDeps, 'firebase'> & { readonly firebase?: FirebasePort };
-
-/**
- * Starts Firebase and registers its participant with `navigation`; on failure writes
- * "Firebase init(analytics) failed" and the error to the developer log. Never rejects.
- */
-export function startFirebase(deps: StartFirebaseDeps): Promise<FirebaseAnalyticsParticipant | undefined> {
-  return startFirebaseWith({ ...deps, firebase: deps.firebase ?? firebase });
+export function createAnalytics(): Analytics {
+  const flurry = createFlurry();
+  const firebase = createFirebase();
+  return {
+    logEvent: flurryEventLog(flurry),
+    configureFlurry: (settings) => configureFlurryWith(flurry, Platform.OS, settings),
+    startFirebase: (deps) => startFirebaseWith({ ...deps, firebase }),
+    createEventReporter: (setInterstitialDelay, eventServiceConfig) =>
+      new EventReporter(setInterstitialDelay, eventServiceConfig, {
+        now: () => Date.now(),
+        createHttpClient: () => createFetchHttpClient(),
+        timers: {
+          setTimeout: (callback, ms) => setTimeout(callback, ms),
+          clearTimeout: (handle) => clearTimeout(handle),
+        },
+        random: () => Math.random(),
+        lifecycle: appStateLifecycle,
+      }),
+  };
 }

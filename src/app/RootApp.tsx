@@ -6,26 +6,22 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activitiesByRoute, entryForRoute } from '../config/lookup';
 import type { ActivityEntry, AppConfig } from '../config/types';
-import { createGamificationController, GamificationControllerContext } from '../gamification';
-import { navigationService } from '../navigation';
 import { BreadcrumbObserver, NavigationReporter, OrientationObserver } from '../navigation/observers';
 import { lockOrientation } from '../navigation/orientation';
 import { diffStacks, notifyObservers, type RouteObserver, type StackRoute } from '../navigation/routeChanges';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
-import { currentInterstitialManager } from '../ads/instances';
-import type { AppServices } from '../core/AppServices';
-import { AppConfigContext, AppServicesContext, useAppConfig } from '../core/contexts';
-import { crashReporter } from '../core/crashReporter';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
+import { AppRuntimeContext, useAppConfig, type AppRuntime } from '../screens/AppRuntime';
 import { AboutPage, preloadPages, WebContentPage, WebSubPage } from './pages';
+import type { StartedApp } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,29 +68,22 @@ function stackOf(
   }));
 }
 
-interface RootAppProps {
-  readonly config: AppConfig;
-  readonly services: AppServices;
-}
-
-export function RootApp({ config, services }: RootAppProps) {
+/** The app root over what the start-up made. */
+export function RootApp({ app }: { app: StartedApp }) {
+  const { config, crashReporter, navigation } = app;
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  // Created with the root so that its periodic refresh starts with the app.
-  const [gamification] = useState(() =>
-    createGamificationController({
-      interstitialManager: currentInterstitialManager(),
-      preferences: services.preferences,
-      config,
-    }),
+  const runtime = useMemo<AppRuntime>(
+    () => ({ config, navigation, ads: app.ads, gamification: app.gamification }),
+    [config, navigation, app.ads, app.gamification],
   );
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<RouteObserver[]>(
     () => [
       new OrientationObserver(lockOrientation),
       new BreadcrumbObserver((from, to) => crashReporter.addNavigationBreadcrumb(from, to)),
-      new NavigationReporter(navigationService(), activitiesByRoute(config)),
+      new NavigationReporter(navigation, activitiesByRoute(config)),
     ],
-    [config],
+    [config, crashReporter, navigation],
   );
   const lastStack = useRef<StackRoute[]>([]);
   const routeNames = useMemo(() => new Set(routeTable.keys()), [routeTable]);
@@ -127,41 +116,25 @@ export function RootApp({ config, services }: RootAppProps) {
   };
 
   return (
-    <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={services}>
-        <GamificationControllerContext.Provider value={gamification}>
-          <SafeAreaProvider>
-            <WebPageDialogProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={{ formatter: () => config.appName }}
-                onReady={() => onStateChange(navigationRef.getRootState())}
-                onStateChange={onStateChange}
-              >
-                <Stack.Navigator
-                  initialRouteName={config.initialRoute}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {[...routeTable].map(([route, Page]) => (
-                    <Stack.Screen
-                      key={route}
-                      name={route}
-                      component={Page}
-                      options={{ title: config.appName }}
-                    />
-                  ))}
-                  <Stack.Screen
-                    name={WEB_SUB_PAGE}
-                    component={WebSubPage}
-                    options={{ title: config.appName }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </WebPageDialogProvider>
-          </SafeAreaProvider>
-        </GamificationControllerContext.Provider>
-      </AppServicesContext.Provider>
-    </AppConfigContext.Provider>
+    <AppRuntimeContext.Provider value={runtime}>
+      <SafeAreaProvider>
+        <WebPageDialogProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => config.appName }}
+            onReady={() => onStateChange(navigationRef.getRootState())}
+            onStateChange={onStateChange}
+          >
+            <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+              {[...routeTable].map(([route, Page]) => (
+                <Stack.Screen key={route} name={route} component={Page} options={{ title: config.appName }} />
+              ))}
+              <Stack.Screen name={WEB_SUB_PAGE} component={WebSubPage} options={{ title: config.appName }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </WebPageDialogProvider>
+      </SafeAreaProvider>
+    </AppRuntimeContext.Provider>
   );
 }

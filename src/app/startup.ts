@@ -1,22 +1,45 @@
-import type { AppConfig } from '../config/types';
-import type { AppServices } from '../core/AppServices';
+import type { AdsRuntime, AdsStartupServices, StartedAds } from '../ads';
+import type { ImpressionReporter } from '../ads/InterstitialManager';
+import type { AppConfig, EventServiceConfig } from '../config/types';
+import type { LogEvent } from '../core/analyticsEvents';
+import type { AppServices, PreferencesStore } from '../core/AppServices';
 import { errorText, printLine } from '../core/diagnostics';
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../core/crashReporter.types';
+import { ErrorSinkSlot } from '../core/ErrorSink';
+import type { GamificationController, GamificationControllerDeps } from '../gamification';
+import { NavigationService } from '../navigation';
 
 /** Everything the start-up touches, so its order can be checked without a device. */
 export interface StartupPorts {
   ensurePlatformBinding(): void;
   createServices(): AppServices;
   buildConfig(): AppConfig;
-  installNoOpErrorSink(): void;
   readonly crashReporter: CrashReporter;
   /** Never rejects: the ads start-up catches its own errors. */
-  startAds(config: AppConfig): Promise<void>;
+  startAds(config: AppConfig, services: AdsStartupServices<ImpressionReporter>): Promise<StartedAds>;
+  createEventReporter(
+    setInterstitialDelay: (delayMs: number) => void,
+    config: EventServiceConfig,
+  ): ImpressionReporter;
   /** Starts the analytics back end without waiting; it logs its own failure. */
-  startAnalytics(): void;
-  mountRoot(config: AppConfig, services: AppServices): void;
+  startAnalytics(navigation: NavigationService, preferences: Promise<PreferencesStore>): void;
+  createGamification(deps: GamificationControllerDeps): GamificationController;
+  mountRoot(app: StartedApp): void;
   configureFlurry(config: AppConfig): void;
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void>;
+  readonly logEvent: LogEvent;
+}
+
+/** What the start-up made, each once, for the life of the process. */
+export interface StartedApp {
+  readonly config: AppConfig;
+  readonly services: AppServices;
+  readonly crashReporter: CrashReporter;
+  readonly errorSink: ErrorSinkSlot;
+  readonly navigation: NavigationService;
+  readonly ads: AdsRuntime;
+  /** Missing only when the ads start-up failed to make it. */
+  readonly eventReporter: ImpressionReporter | undefined;
+  readonly gamification: GamificationController;
 }
 
 export const CRASH_SAMPLE_RATE = 0.1;
@@ -41,12 +64,16 @@ export function crashReporterOptions(config: AppConfig): CrashReporterOptions {
   };
 }
 
-/** The program's entry point. */
+/**
+ * The program's entry point and the one place where the app's services are made: each is created
+ * once here, in start-up order, and handed to what uses it.
+ */
 export function runStartup(ports: StartupPorts): void {
   ports.ensurePlatformBinding();
   const services = ports.createServices();
   const config = ports.buildConfig();
-  ports.installNoOpErrorSink();
+  // Does nothing until something installs a receiver.
+  const errorSink = new ErrorSinkSlot();
 
   const { crashReporter } = ports;
   try {
@@ -55,7 +82,7 @@ export function runStartup(ports: StartupPorts): void {
     // A failing reporter set-up must not keep the app from starting.
     printLine(`Crash reporter set-up failed: ${errorText(error)}`);
   }
-  crashReporter.run(() => runApp(ports, config, services));
+  crashReporter.run(() => runApp(ports, { config, services, crashReporter, errorSink }));
 
   crashReporter.setUser(config.crashReporting.userId);
   crashReporter.setTag('builderVersion', config.builderVersion);
@@ -64,10 +91,31 @@ export function runStartup(ports: StartupPorts): void {
   crashReporter.setTag('versionCode', config.versionCode.toString(10));
 }
 
-function runApp(ports: StartupPorts, config: AppConfig, services: AppServices): void {
-  void ports.startAds(config).then(() => {
-    ports.startAnalytics();
-    ports.mountRoot(config, services);
+type Made = Pick<StartedApp, 'config' | 'services' | 'crashReporter' | 'errorSink'>;
+
+function runApp(ports: StartupPorts, made: Made): void {
+  const { config, services, crashReporter, errorSink } = made;
+  const navigation = new NavigationService({
+    logEvent: ports.logEvent,
+    reportError: (error, hint) => crashReporter.captureException(error, hint),
+  });
+  const adsStarting = ports.startAds(config, {
+    logEvent: ports.logEvent,
+    createEventReporter: (setDelay, eventService) => ports.createEventReporter(setDelay, eventService),
+    registerInterceptor: (interceptor) => navigation.addInterceptor(interceptor),
+    captureException: (error, hintData) => crashReporter.captureException(error, hintData),
+    sendToErrorSink: errorSink.send,
+  });
+  void adsStarting.then(({ ads, eventReporter }) => {
+    ports.startAnalytics(navigation, services.preferences);
+    const gamification = ports.createGamification({
+      config,
+      preferences: services.preferences,
+      // Activities that show the element get no interstitial.
+      publishRoutes: (routes) => ads.interstitialManager.setGamificationRoutes(routes),
+      reportError: (error) => void crashReporter.captureException(error),
+    });
+    ports.mountRoot({ ...made, navigation, ads, eventReporter, gamification });
     ports.configureFlurry(config);
     void ports.logEvent('v3-app-launch', {
       builderVersion: config.builderVersion,

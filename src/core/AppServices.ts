@@ -1,14 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+/** Every preference the app touches, with the type of its value. */
+export interface Preferences {
+  /** The installation's id sent with gamification requests, kept across launches. */
+  gamification_uuid: string;
+  /** Read only: switches the Firebase screen views off when stored as false. */
+  FIREBASE_ANALYTICS_ENABLED: boolean;
+}
+
+export type PreferenceKey = keyof Preferences;
+
+type KeyOfType<T> = { [K in PreferenceKey]: Preferences[K] extends T ? K : never }[PreferenceKey];
+
+export type BooleanPreferenceKey = KeyOfType<boolean>;
+export type StringPreferenceKey = KeyOfType<string>;
+
+export const GAMIFICATION_UUID_KEY = 'gamification_uuid' satisfies StringPreferenceKey;
+export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED' satisfies BooleanPreferenceKey;
+
 /** The key-value preferences store as the app uses it. */
 export interface PreferencesStore {
-  getBoolean(key: string): Promise<boolean | undefined>;
-  getString(key: string): Promise<string | undefined>;
-  setString(key: string, value: string): Promise<void>;
+  getBoolean(key: BooleanPreferenceKey): Promise<boolean | undefined>;
+  getString(key: StringPreferenceKey): Promise<string | undefined>;
+  setString(key: StringPreferenceKey, value: string): Promise<void>;
 }
 
 export class PreferenceTypeError extends Error {
-  constructor(key: string, found: string) {
+  constructor(key: PreferenceKey, found: string) {
     super(`Preference "${key}" is not a boolean: ${found}`);
     this.name = 'PreferenceTypeError';
   }

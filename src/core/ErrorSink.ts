@@ -1,12 +1,14 @@
-/** App-wide receiver of error texts (the ads start-up hands its failure here). */
+/** Receiver of error texts (the ads start-up hands its failure here). */
 export type ErrorSink = (text: string) => void;
 
-let sink: ErrorSink = () => {};
+/** The app's one sink, made by the start-up; it does nothing until something else is installed. */
+export class ErrorSinkSlot {
+  private sink: ErrorSink = () => {};
 
-export function installErrorSink(next: ErrorSink): void {
-  sink = next;
-}
+  install(next: ErrorSink): void {
+    this.sink = next;
+  }
 
-export function sendToErrorSink(text: string): void {
-  sink(text);
+  /** Bound, so it can be handed on as a plain callback. */
+  readonly send = (text: string): void => this.sink(text);
 }

@@ -2,30 +2,33 @@ import * as Sentry from '@sentry/react-native';
 
 import type { CrashReporter } from './crashReporter.types';
 
-export const crashReporter: CrashReporter = {
-  init(options) {
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: (event, hint) => options.beforeSend(event, hint.data),
-    });
-  },
-  run(runner) {
-    // The SDK installs global handlers at init; everything started afterwards is captured.
-    runner();
-  },
-  setUser(id) {
-    Sentry.setUser({ id });
-  },
-  setTag(key, value) {
-    Sentry.setTag(key, value);
-  },
-  captureException(error, hintData) {
-    Sentry.captureException(error, hintData === undefined ? undefined : { data: hintData });
-    return Promise.resolve();
-  },
-  addNavigationBreadcrumb(from, to) {
-    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
-  },
-};
+/** The crash reporter over the platform's SDK; the start-up makes the app's one. */
+export function createCrashReporter(): CrashReporter {
+  return {
+    init(options) {
+      Sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: (event, hint) => options.beforeSend(event, hint.data),
+      });
+    },
+    run(runner) {
+      // The SDK installs global handlers at init; everything started afterwards is captured.
+      runner();
+    },
+    setUser(id) {
+      Sentry.setUser({ id });
+    },
+    setTag(key, value) {
+      Sentry.setTag(key, value);
+    },
+    captureException(error, hintData) {
+      Sentry.captureException(error, hintData === undefined ? undefined : { data: hintData });
+      return Promise.resolve();
+    },
+    addNavigationBreadcrumb(from, to) {
+      Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
+    },
+  };
+}

@@ -20,9 +20,14 @@ function whenIdle(start: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-// The SDK is not needed to draw the first screen: it comes in its own bundle, loaded when idle.
-export const crashReporter: CrashReporter = createDeferredCrashReporter({
-  load: () => import('./browserCrashSdk').then((module) => module.browserCrashSdk),
-  schedule: whenIdle,
-  uncaught: window,
-});
+/**
+ * The crash reporter over the browser SDK; the start-up makes the app's one. The SDK is not needed
+ * to draw the first screen: it comes in its own bundle, loaded when idle.
+ */
+export function createCrashReporter(): CrashReporter {
+  return createDeferredCrashReporter({
+    load: () => import('./browserCrashSdk').then((module) => module.browserCrashSdk),
+    schedule: whenIdle,
+    uncaught: window,
+  });
+}

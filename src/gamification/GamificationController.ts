@@ -1,4 +1,3 @@
-import type { InterstitialManager } from '../ads/InterstitialManager';
 import type { GamificationRepository } from './GamificationRepository';
 import type { RefreshTicker } from './RefreshTicker';
 import { GamificationReady, NoGamification, gamificationEqual, type GamificationState } from './types';
@@ -8,8 +7,8 @@ export const REFRESH_PERIOD_MS = 300000;
 
 export interface GamificationControllerOptions {
   readonly repository: Pick<GamificationRepository, 'getConfig'>;
-  /** Only `gamificationRoutes` is written: no interstitial on an activity that shows the element. */
-  readonly interstitialManager: Pick<InterstitialManager, 'gamificationRoutes'>;
+  /** Receives the routes that show the element after each refresh: they get no interstitial. */
+  readonly publishRoutes: (routes: readonly string[]) => void;
   readonly ticker: RefreshTicker;
   readonly periodMs?: number;
   /** Receives a refresh that ended with an error; state and routes are then left as they were. */
@@ -53,11 +52,11 @@ export class GamificationController {
   async refresh(): Promise<void> {
     const config = await this.options.repository.getConfig();
     if (config === undefined || !config.isEnabled) {
-      this.options.interstitialManager.gamificationRoutes = [];
+      this.options.publishRoutes([]);
       this.publish(NoGamification);
       return;
     }
-    this.options.interstitialManager.gamificationRoutes = Object.freeze([...config.activityPaths]);
+    this.options.publishRoutes(Object.freeze([...config.activityPaths]));
     this.publish(GamificationReady(config));
   }
 

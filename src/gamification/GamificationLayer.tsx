@@ -1,25 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useWebPageDialog } from '../screens/webContent/WebPageDialog';
-import { useGamificationController, useGamificationState } from './GamificationContext';
+import type { GamificationController } from './GamificationController';
 import { GamificationBannerCard } from './GamificationBannerCard';
 import { GamificationIconBadge } from './GamificationIconBadge';
+import { useGamificationState } from './useGamificationState';
 
 export interface GamificationLayerProps {
   /** Route of the activity whose page this layer covers. */
   readonly route: string;
+  readonly controller: GamificationController;
+  /** Opens the element's link over the page. */
+  readonly openWebPage: (url: string) => void;
 }
 
 /**
  * The promotional element over an activity page: a banner card near the top or an icon badge near
  * the bottom. Everything outside the element lets touches through to the page.
  */
-export function GamificationLayer({ route }: GamificationLayerProps) {
-  const controller = useGamificationController();
-  const state = useGamificationState();
-  const openWebPage = useWebPageDialog();
+export function GamificationLayer({ route, controller, openWebPage }: GamificationLayerProps) {
+  const state = useGamificationState(controller);
 
-  if (controller === undefined || state.kind !== 'GamificationReady') return null;
+  if (state.kind !== 'GamificationReady') return null;
   const { config } = state;
   if (!config.activityPaths.includes(route)) return null;
 

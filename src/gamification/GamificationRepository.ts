@@ -1,10 +1,9 @@
-import type { PreferencesStore } from '../core/AppServices';
+import { GAMIFICATION_UUID_KEY, type PreferencesStore } from '../core/AppServices';
 import { devLog, errorText } from '../core/diagnostics';
 import type { HttpClient } from './http';
 import { parseGamificationBody } from './parse';
 import type { GamificationConfig } from './types';
 
-export const GAMIFICATION_UUID_KEY = 'gamification_uuid';
 export const GAMIFICATION_CONFIG_PATH = '/gamification_banner';
 
 /**

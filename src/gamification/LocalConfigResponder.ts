@@ -1,7 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
 
-export const SAMPLE_URL = 'https://tarvin-lyrics.example/promo';
-export const SAMPLE_IMAGE_URL = 'https://tarvin-lyrics.example/promo-icon.png';
+export const SAMPLE_URL = 'https://promo.example/promo';
+export const SAMPLE_IMAGE_URL = 'https://promo.example/promo-icon.png';
 
 /** Sample banner configuration, keys in wire order. */
 export function bannerSample(): Record<string, unknown> {

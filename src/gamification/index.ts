@@ -7,15 +7,9 @@ export {
   REFRESH_PERIOD_MS,
   type GamificationControllerOptions,
 } from './GamificationController';
-export {
-  GamificationControllerContext,
-  useGamificationController,
-  useGamificationState,
-} from './GamificationContext';
 export { GamificationLayer, type GamificationLayerProps } from './GamificationLayer';
 export {
   GAMIFICATION_CONFIG_PATH,
-  GAMIFICATION_UUID_KEY,
   GamificationRepository,
   gamificationUuid,
   type GamificationRepositoryOptions,

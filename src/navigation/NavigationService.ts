@@ -1,14 +1,18 @@
 import { activityText, activityTypeName } from '../config/lookup';
 import type { ActivityConfig } from '../config/types';
+import type { LogEvent } from '../core/analyticsEvents';
 import type { NavigationInterceptor, NavigatorHandle } from './types';
 
 export interface NavigationServiceDeps {
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void>;
+  readonly logEvent: LogEvent;
   /** Reports a caught failure; resolves once the report has been handed over. */
   reportError(error: unknown, hint: Readonly<Record<string, string>>): Promise<void>;
 }
 
-/** Every change of activity passes through here, letting the participants look first. */
+/**
+ * Every change of activity passes through here, letting the participants look first. The start-up
+ * makes the app's one service and hands it to whatever registers participants or navigates.
+ */
 export class NavigationService {
   readonly interceptors: NavigationInterceptor[] = [];
 

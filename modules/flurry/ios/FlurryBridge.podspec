@@ -3,7 +3,7 @@ Pod::Spec.new do |s|
   s.version        = '1.0.0'
   s.summary        = 'The Flurry iOS SDK for this app, as an Expo module'
   s.description    = 'Session start, options and event logging of the Flurry iOS SDK for the app\'s JavaScript.'
-  s.author         = 'Tarvin Lyrics'
+  s.author         = 'App runtime'
   s.homepage       = 'https://docs.expo.dev/modules/'
   s.platforms      = { :ios => '16.4' }
   s.swift_version  = '5.9'

@@ -2,12 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
-import { ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import type { ActivityConfig } from '../../config/types';
 import { BannerFooter } from '../BannerFooter';
-import { createAdsRuntime } from '../instances';
-import { FakeSdk } from './fakes';
+import { FakeSdk, fakeAdsRuntime } from './fakes';
 
 const config = buildAppConfig();
 const songs = entryForRoute(config, ROUTES.songs)!.activity;
@@ -22,13 +21,13 @@ function renderFooter(activity: ActivityConfig, bannerUnits = 1) {
   const logEvent = jest.fn((_name: string, _parameters: Readonly<Record<string, string>>) =>
     Promise.resolve(),
   );
-  const runtime = createAdsRuntime(sdk, logEvent, () => 0);
+  const runtime = fakeAdsRuntime(sdk, logEvent);
   for (let i = 0; i < bannerUnits; i++) {
     runtime.bannerManager.units.push({ unit: { unitId: `banner-${i}` }, manager: runtime.bannerManager });
   }
   const view = (target: ActivityConfig) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <BannerFooter activity={target} />
+      <BannerFooter activity={target} ads={runtime} />
     </SafeAreaProvider>
   );
   const result = render(view(activity));

@@ -1,5 +1,5 @@
 import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
-import { ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import type { ActivityConfig } from '../../config/types';
 import { NavigationService } from '../../navigation/NavigationService';

@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { NATIVE_CARD_KEY, ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { NATIVE_CARD_KEY, ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import type { DashboardConfig, NativeAdCardItem } from '../../config/types';
-import { createAdsRuntime } from '../instances';
 import { NativeAdCard } from '../NativeAdCard';
-import { FakeSdk } from './fakes';
+import { FakeSdk, fakeAdsRuntime } from './fakes';
 
 const config = buildAppConfig();
 const dashboardEntry = entryForRoute(config, ROUTES.dashboard)!;
@@ -21,10 +20,10 @@ function renderCard(item: NativeAdCardItem, nativeUnits = 1) {
   const logEvent = jest.fn((_name: string, _parameters: Readonly<Record<string, string>>) =>
     Promise.resolve(),
   );
-  const runtime = createAdsRuntime(sdk, logEvent, () => 0);
+  const runtime = fakeAdsRuntime(sdk, logEvent);
   for (let i = 0; i < nativeUnits; i++) runtime.nativeManager.units.push({ unitId: `native-${i}` });
   const onFailed = jest.fn();
-  const card = () => <NativeAdCard item={item} theme={config.theme} onFailed={onFailed} />;
+  const card = () => <NativeAdCard item={item} theme={config.theme} onFailed={onFailed} ads={runtime} />;
   const result = render(card());
   return { ...result, sdk, logEvent, onFailed, card };
 }

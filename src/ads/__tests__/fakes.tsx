@@ -18,7 +18,11 @@ import type {
   TrackingStatus,
   UserMessagingPlatform,
 } from '../adsSdk.types';
+import type { LogEvent } from '../../core/analyticsEvents';
+import { InterstitialManager } from '../InterstitialManager';
 import type { NativeStyleMap } from '../nativeStyleMap';
+import { BannerManager, NativeManager, type RandomSource } from '../placements';
+import type { AdsRuntime } from '../runtime';
 
 export class FakeAd implements AdObject {
   constructor(
@@ -163,4 +167,20 @@ export class FakeTracking implements TrackingAuthorization {
     if (!this.answer) throw new Error('Tracking authorisation was not requested');
     this.answer(status);
   }
+}
+
+/** The ads as the start-up hands them to the pages: empty managers over `sdk`. */
+export function fakeAdsRuntime(
+  sdk: MobileAdsSdk = new FakeSdk(),
+  logEvent: LogEvent = () => Promise.resolve(),
+  random: RandomSource = () => 0,
+): AdsRuntime {
+  return {
+    sdk,
+    interstitialManager: new InterstitialManager(),
+    bannerManager: new BannerManager(),
+    nativeManager: new NativeManager(),
+    logEvent,
+    random,
+  };
 }

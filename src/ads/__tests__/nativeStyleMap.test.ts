@@ -1,4 +1,4 @@
-import { buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig } from '../../testing/fixtureConfig';
 import type { AppTheme } from '../../config/types';
 import { argbText, buildNativeStyleMap, cssFromArgbText } from '../nativeStyleMap';
 

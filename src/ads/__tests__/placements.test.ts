@@ -1,4 +1,4 @@
-import { ROUTES, buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import type { ActivityConfig, DashboardConfig } from '../../config/types';
 import {

@@ -1,12 +1,11 @@
 import { onDiagnostic } from '../../core/diagnostics';
-import { buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig } from '../../testing/fixtureConfig';
 import type { AppConfig } from '../../config/types';
 import type { NavigationInterceptor } from '../../navigation/types';
 import type { ConsentStatus } from '../adsSdk.types';
-import { currentAdsRuntime, currentInterstitialManager } from '../instances';
 import { InterstitialManager } from '../InterstitialManager';
 import { BannerManager } from '../placements';
-import { runAdsStartup, type AdsStartupDeps } from '../startAds';
+import { runAdsStartup, type AdsStartupDeps, type StartedAds } from '../startAds';
 import { FakeConsent, FakeSdk, FakeTracking } from './fakes';
 
 const baseConfig = buildAppConfig();
@@ -58,20 +57,25 @@ function harness(platform: string, overrides: Partial<AdsStartupDeps> = {}) {
   return { sdk, consent, tracking, order, registered, reporter, deps };
 }
 
+let started: StartedAds | undefined;
+
+/** Runs the start-up and keeps what it made for `managers()`. */
+async function start(config: AppConfig, deps: AdsStartupDeps): Promise<StartedAds> {
+  started = await runAdsStartup(config, deps);
+  return started;
+}
+
 function managers() {
-  const runtime = currentAdsRuntime();
-  if (!runtime) throw new Error('No ads runtime');
-  return {
-    interstitial: currentInterstitialManager(),
-    banner: runtime.bannerManager,
-    native: runtime.nativeManager,
-  };
+  if (!started) throw new Error('The ads start-up has not finished');
+  const { interstitialManager, bannerManager, nativeManager } = started.ads;
+  return { interstitial: interstitialManager, banner: bannerManager, native: nativeManager };
 }
 
 let printed: string[];
 let stopListening: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
+  started = undefined;
   printed = [];
   stopListening = onDiagnostic((line) => {
     if (line.channel === 'console') printed.push(line.text);
@@ -90,7 +94,7 @@ describe('ads start-up by platform', () => {
     ['no level', undefined],
   ])('stops on an Android device reporting %s: no consent, no SDK, empty managers', async (_name, level) => {
     const h = harness('android', { readAndroidSdkLevel: () => Promise.resolve(level) });
-    await runAdsStartup(baseConfig, h.deps);
+    await start(baseConfig, h.deps);
 
     expect(h.order).toEqual(['reporter']);
     expect(h.sdk.initialiseCalls).toBe(0);
@@ -102,7 +106,7 @@ describe('ads start-up by platform', () => {
 
   it('goes on at Android level 20: consent, one SDK initialisation, filled managers, interceptors in order', async () => {
     const h = harness('android', { readAndroidSdkLevel: () => Promise.resolve(20) });
-    await runAdsStartup(baseConfig, h.deps);
+    await start(baseConfig, h.deps);
 
     expect(h.order).toEqual(['reporter', 'consent', 'initialise']);
     expect(h.sdk.initialiseCalls).toBe(1);
@@ -118,13 +122,17 @@ describe('ads start-up by platform', () => {
     expect(h.sdk.interstitialLoads.map((load) => load.unitId)).toEqual(
       baseConfig.interstitialAdUnits.map((unit) => unit.unitId),
     );
-    expect(h.deps.createEventReporter).toHaveBeenCalledWith(interstitial, baseConfig.eventService);
+    expect(h.deps.createEventReporter).toHaveBeenCalledWith(expect.any(Function), baseConfig.eventService);
+    // The reporter's delay setter is the interstitial manager's.
+    const [setDelay] = jest.mocked(h.deps.createEventReporter).mock.calls[0]!;
+    setDelay(60000);
+    expect(interstitial.delayMs).toBe(60000);
   });
 
   it('on iOS with units waits for the tracking answer first, and a denial does not stop the ads', async () => {
     const h = harness('ios');
     let finished = false;
-    const run = runAdsStartup(baseConfig, h.deps).then(() => (finished = true));
+    const run = start(baseConfig, h.deps).then(() => (finished = true));
     await jest.advanceTimersByTimeAsync(10_000);
     expect(finished).toBe(false);
     expect(h.order).toEqual(['reporter', 'tracking']);
@@ -139,7 +147,7 @@ describe('ads start-up by platform', () => {
     'on %s with no units asks nothing and leaves the managers empty',
     async (platform) => {
       const h = harness(platform);
-      await runAdsStartup(NO_UNITS, h.deps);
+      await start(NO_UNITS, h.deps);
       expect(h.order).toEqual(['reporter']);
       expect(h.tracking.requests).toBe(0);
       expect(h.sdk.initialiseCalls).toBe(0);
@@ -149,7 +157,7 @@ describe('ads start-up by platform', () => {
 
   it('on the web neither queries the device nor asks for tracking', async () => {
     const h = harness('web');
-    await runAdsStartup(baseConfig, h.deps);
+    await start(baseConfig, h.deps);
     expect(h.deps.readAndroidSdkLevel).not.toHaveBeenCalled();
     expect(h.order).toEqual(['reporter', 'consent', 'initialise']);
   });
@@ -163,7 +171,7 @@ describe('SDK initialisation', () => {
         'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Ready' },
         'com.example.Adapter': { state: 'notReady', description: 'Timeout' },
       });
-    await runAdsStartup(baseConfig, h.deps);
+    await start(baseConfig, h.deps);
     expect(printed).toEqual([
       ':::Admob adapters:::',
       'com.google.android.gms.ads.MobileAds::Ready',
@@ -179,7 +187,7 @@ describe('SDK initialisation', () => {
         setTimeout(() => resolve({ late: { state: 'ready', description: '' } }), 5000),
       );
     let finished = false;
-    void runAdsStartup(baseConfig, h.deps).then(() => (finished = true));
+    void start(baseConfig, h.deps).then(() => (finished = true));
 
     await jest.advanceTimersByTimeAsync(2999);
     expect(finished).toBe(false);
@@ -196,7 +204,7 @@ describe('SDK initialisation', () => {
   it('prints the timeout line for a failed initialisation too', async () => {
     const h = harness('android');
     h.sdk.initialiseResult = () => Promise.reject(new Error('no app id'));
-    await runAdsStartup(baseConfig, h.deps);
+    await start(baseConfig, h.deps);
     expect(printed).toEqual([':::Admob initialize timeout:::']);
     expect(managers().native.units).toHaveLength(1);
   });
@@ -206,7 +214,7 @@ describe('consent step', () => {
   async function consentCallsWith(setUp: (consent: FakeConsent) => void): Promise<string[]> {
     const h = harness('android');
     setUp(h.consent);
-    await runAdsStartup(baseConfig, h.deps);
+    await start(baseConfig, h.deps);
     await jest.runAllTimersAsync();
     return h.consent.calls;
   }
@@ -244,7 +252,7 @@ describe('consent step', () => {
 
   it('is not waited for: the start-up finishes before the consent information arrives', async () => {
     const h = harness('android');
-    await runAdsStartup(baseConfig, h.deps);
+    await start(baseConfig, h.deps);
     expect(h.consent.calls).toEqual(['requestConsentInfoUpdate']);
   });
 });
@@ -257,7 +265,7 @@ describe('start-up failures', () => {
         if (interceptor instanceof BannerManager) throw failure;
       }),
     });
-    await expect(runAdsStartup(baseConfig, h.deps)).resolves.toBeUndefined();
+    await expect(start(baseConfig, h.deps)).resolves.toMatchObject({ eventReporter: h.reporter });
 
     expect(h.deps.captureException).toHaveBeenCalledWith(failure, {
       'Exception in ads initialization: ': 'Error: registration failed',
@@ -276,7 +284,7 @@ describe('start-up failures', () => {
       readAndroidSdkLevel: () => Promise.reject(new Error('device query failed')),
       captureException: () => Promise.reject(new Error('reporter down')),
     });
-    await expect(runAdsStartup(baseConfig, h.deps)).resolves.toBeUndefined();
+    await expect(start(baseConfig, h.deps)).resolves.toMatchObject({ eventReporter: h.reporter });
     expect(h.deps.sendToErrorSink).toHaveBeenCalledWith('Error: device query failed');
   });
 });

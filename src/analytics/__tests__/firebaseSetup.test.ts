@@ -1,13 +1,14 @@
-import { type PreferencesStore, PreferenceTypeError } from '../../core/AppServices';
-import { ROUTES, buildAppConfig, entryForRoute } from '../../config';
+import {
+  FIREBASE_ANALYTICS_ENABLED_KEY,
+  type PreferencesStore,
+  PreferenceTypeError,
+} from '../../core/AppServices';
+import { buildAppConfig, entryForRoute } from '../../config';
+import { ROUTES } from '../../testing/fixtureConfig';
 import type { ActivityConfig } from '../../config/types';
 import type { NavigationInterceptor } from '../../navigation/types';
 import type { FirebasePort } from '../firebase.types';
-import {
-  FIREBASE_ANALYTICS_ENABLED,
-  FirebaseAnalyticsParticipant,
-  startFirebaseWith,
-} from '../firebaseSetup';
+import { FirebaseAnalyticsParticipant, startFirebaseWith } from '../firebaseSetup';
 import { captureDiagnostics } from './fakes';
 
 const SONGS: ActivityConfig = entryForRoute(buildAppConfig(), ROUTES.songs)!.activity;
@@ -83,8 +84,8 @@ describe('startFirebaseWith', () => {
 describe('FirebaseAnalyticsParticipant', () => {
   it.each([
     ['absent', {}, true],
-    ['stored false', { [FIREBASE_ANALYTICS_ENABLED]: false }, false],
-    ['stored true', { [FIREBASE_ANALYTICS_ENABLED]: true }, true],
+    ['stored false', { [FIREBASE_ANALYTICS_ENABLED_KEY]: false }, false],
+    ['stored true', { [FIREBASE_ANALYTICS_ENABLED_KEY]: true }, true],
   ])('with the preference %s, analyticsEnabled is %s', async (_, values, enabled) => {
     const participant = new FirebaseAnalyticsParticipant(Promise.resolve(store(values)), fakeFirebase().port);
     expect(participant.analyticsEnabled).toBe(true);
@@ -94,7 +95,7 @@ describe('FirebaseAnalyticsParticipant', () => {
 
   it.each([
     ['a store that fails to open', () => Promise.reject(new Error('storage unavailable'))],
-    ['a stored value that is not a boolean', async () => store({ [FIREBASE_ANALYTICS_ENABLED]: 'no' })],
+    ['a stored value that is not a boolean', async () => store({ [FIREBASE_ANALYTICS_ENABLED_KEY]: 'no' })],
   ])('leaves analytics on and the error uncaught with %s', async (_, open) => {
     const participant = new FirebaseAnalyticsParticipant(open(), fakeFirebase().port);
     await expect(participant.preferenceRead).rejects.toThrow();
@@ -112,7 +113,7 @@ describe('FirebaseAnalyticsParticipant', () => {
     expect(firebase.screens).toEqual([['SONGS', 'WebActivityConfig']]);
 
     const off = new FirebaseAnalyticsParticipant(
-      Promise.resolve(store({ [FIREBASE_ANALYTICS_ENABLED]: false })),
+      Promise.resolve(store({ [FIREBASE_ANALYTICS_ENABLED_KEY]: false })),
       firebase.port,
     );
     await off.preferenceRead;

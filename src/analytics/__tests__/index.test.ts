@@ -1,6 +1,5 @@
-import { InterstitialManager } from '../../ads/InterstitialManager';
 import type { NavigationInterceptor } from '../../navigation/types';
-import { EventReporter, createEventReporter, startFirebase } from '../index';
+import { createAnalytics } from '../index';
 import { SERVICE, captureDiagnostics } from './fakes';
 
 let diagnostics: ReturnType<typeof captureDiagnostics>;
@@ -13,29 +12,28 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('createEventReporter', () => {
+describe('the event reporter of the analytics', () => {
   it('pings over fetch at once and applies the answer', async () => {
     jest.useFakeTimers();
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(new Response('{"interstitialDelay":45000}', { status: 200 }));
-    const manager = new InterstitialManager();
-    const reporter = createEventReporter(manager, SERVICE);
-    expect(EventReporter.instance).toBe(reporter);
+    const delays: number[] = [];
+    createAnalytics().createEventReporter((delayMs) => delays.push(delayMs), SERVICE);
     await jest.advanceTimersByTimeAsync(0);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(String(fetchSpy.mock.calls[0]?.[0])).toMatch(
       /^https:\/\/events\.example\.test\/v3\/ping\/\?_v=3&a=/,
     );
-    expect(manager.delayMs).toBe(45000);
+    expect(delays).toEqual([45000]);
   });
 });
 
-describe('startFirebase', () => {
+describe('the Firebase start of the analytics', () => {
   it('fails without the platform’s Firebase set-up and registers nothing', async () => {
     const added: NavigationInterceptor[] = [];
     await expect(
-      startFirebase({
+      createAnalytics().startFirebase({
         navigation: { addInterceptor: (i) => added.push(i) },
         preferences: new Promise(() => {}),
       }),

@@ -1,4 +1,3 @@
-import { InterstitialManager } from '../../ads/InterstitialManager';
 import { EventReporter, PING_INTERVAL_MS } from '../EventReporter';
 import { SERVICE, captureDiagnostics, field, harness } from './fakes';
 
@@ -17,16 +16,16 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 function start(config = SERVICE, answer: string | Error | undefined = '{}') {
   const h = harness();
   h.service.autoAnswer = answer;
-  const manager = new InterstitialManager();
-  const reporter = new EventReporter(manager, config, h.deps);
+  // Stands in for the interstitial manager, which starts at the default delay of four minutes.
+  const manager = { delayMs: 240000 };
+  const reporter = new EventReporter((delayMs) => (manager.delayMs = delayMs), config, h.deps);
   const flags = () => h.service.urls.map((url) => `l=${field(url, 'l')} f=${field(url, 'f')}`);
   return { h, manager, reporter, flags };
 }
 
 describe('construction', () => {
-  it('publishes the instance, registers once for lifecycle changes and pings at once', () => {
+  it('registers once for lifecycle changes and pings at once', () => {
     const { h, reporter } = start();
-    expect(EventReporter.instance).toBe(reporter);
     expect(h.listeners).toBe(1);
     expect(h.service.urls).toHaveLength(1);
     expect(reporter.remoteEnabled).toBe(true);

@@ -1,6 +1,5 @@
 import { createHmac } from 'node:crypto';
 
-import { InterstitialManager } from '../../ads/InterstitialManager';
 import { EventReporter } from '../EventReporter';
 import { base64Url, reportSignature } from '../signature';
 import { SERVICE, captureDiagnostics, field, fieldsOf, harness } from './fakes';
@@ -23,7 +22,7 @@ afterEach(() => {
 function reporter(config = SERVICE) {
   const h = harness();
   h.service.autoAnswer = '{}';
-  const r = new EventReporter(new InterstitialManager(), config, h.deps);
+  const r = new EventReporter(() => {}, config, h.deps);
   const reports = () => h.service.urls.filter((url) => url.includes('/v3/event/'));
   return { h, r, reports };
 }

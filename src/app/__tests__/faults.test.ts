@@ -8,16 +8,15 @@ import type {
   NativeAd,
   UserMessagingPlatform,
 } from '../../ads/adsSdk.types';
-import { currentInterstitialManager } from '../../ads/instances';
 import { InterstitialManager } from '../../ads/InterstitialManager';
-import { runAdsStartup, type AdsStartupDeps } from '../../ads/startAds';
-import { logEvent } from '../../analytics/eventLog';
+import { runAdsStartup, type AdsStartupDeps, type StartedAds } from '../../ads/startAds';
+import { createAnalytics } from '../../analytics';
 import { EventReporter, PING_INTERVAL_MS } from '../../analytics/EventReporter';
 import { startFirebaseWith, type FirebaseAnalyticsParticipant } from '../../analytics/firebaseSetup';
 import type { FirebasePort } from '../../analytics/firebase.types';
 import type { HttpClient, HttpResponse } from '../../analytics/http';
 import type { LifecycleState } from '../../analytics/lifecycle';
-import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { activityText, activityTypeName, entryForRoute } from '../../config/lookup';
 import type { ActivityConfig, AppConfig } from '../../config/types';
 import { GamificationController } from '../../gamification/GamificationController';
@@ -172,13 +171,17 @@ interface Reported {
   readonly hint: unknown;
 }
 
+/** The app's own event log, over the platform's Flurry. */
+const logEvent = createAnalytics().logEvent;
+
 /** A navigation service over fakes, or over the app's own event log when `eventLog` is given. */
 function navigation(eventLog?: typeof logEvent) {
   const events: string[] = [];
   const reported: Reported[] = [];
   const service = new NavigationService({
     logEvent: (name, parameters) => {
-      events.push(`${name} ${parameters.to ?? ''}`);
+      const { to } = parameters as { to?: string };
+      events.push(`${name} ${to ?? ''}`);
       return eventLog ? eventLog(name, parameters) : Promise.resolve();
     },
     reportError: (error, hint) => {
@@ -231,7 +234,7 @@ const crashReporter = (): CrashReporter => ({
 
 /** The start-up over fake ports; `steps` lists what it did after the ads start-up. */
 function startup(
-  startAds: (appConfig: AppConfig) => Promise<void>,
+  startAds: (appConfig: AppConfig) => Promise<StartedAds>,
   options: { services?: AppServices; startAnalytics?: (services: AppServices) => void } = {},
 ) {
   const steps: string[] = [];
@@ -240,13 +243,20 @@ function startup(
     ensurePlatformBinding: () => undefined,
     createServices: () => services,
     buildConfig: () => config,
-    installNoOpErrorSink: () => undefined,
     crashReporter: crashReporter(),
     startAds,
     startAnalytics: () => {
       steps.push('analytics');
       options.startAnalytics?.(services);
     },
+    createEventReporter: () => ({ remoteEnabled: true, reportAdImpression: () => Promise.resolve() }),
+    createGamification: (deps) =>
+      new GamificationController({
+        repository: { getConfig: () => Promise.resolve(undefined) },
+        publishRoutes: deps.publishRoutes,
+        ticker: new RefreshTicker(() => undefined),
+        reportError: deps.reportError,
+      }),
     mountRoot: () => steps.push('mount'),
     configureFlurry: () => steps.push('flurry'),
     logEvent: (name) => {
@@ -294,7 +304,7 @@ function gamification(preferences: Promise<PreferencesStore>) {
       preferences,
       createUuid: () => '6c84fb90-12c4-11e1-840d-7b25c5ee775a',
     }),
-    interstitialManager,
+    publishRoutes: (routes) => (interstitialManager.gamificationRoutes = routes),
     ticker: new RefreshTicker((_period, onTick) => {
       tick = onTick;
     }),
@@ -394,10 +404,10 @@ describe('every ad fails to load', () => {
   it('interstitial decisions answer false and every navigation proceeds', async () => {
     const nav = navigation();
     const { sdk, requests } = adsSdk('none', true);
-    await runAdsStartup(config, adsDeps(nav, sdk, offlineConsent()));
+    const { ads } = await runAdsStartup(config, adsDeps(nav, sdk, offlineConsent()));
     await jest.advanceTimersByTimeAsync(0);
 
-    const interstitials = currentInterstitialManager();
+    const interstitials = ads.interstitialManager;
     expect(await interstitials.intercept(SONGS, () => undefined)).toBe(false);
     for (let tap = 0; tap < 3; tap += 1) {
       await nav.service.navigateTo(SONGS, nav.navigator);
@@ -430,7 +440,7 @@ function reporterOver(get: () => Promise<HttpResponse>) {
     close: () => undefined,
   });
   const manager = new InterstitialManager();
-  const reporter = new EventReporter(manager, BUILDER_SERVICE, {
+  const reporter = new EventReporter((delayMs) => manager.setDelay(delayMs), BUILDER_SERVICE, {
     now: () => Date.now(),
     createHttpClient,
     timers: {
@@ -670,8 +680,8 @@ describe('a link to a route that does not exist', () => {
     'brannikv3://no_such_route/index.html',
     'brannikV3://About',
     'brannikV3://',
-    'brannikV3:///htmlarchive_1690208672_5c683bf46b/index.html',
-    'brannikV3://htmlarchive_1690208672_5c683bf46b_old/index.html',
+    'brannikV3:///htmlarchive_1700000001_0a1b2c3d4e/index.html',
+    'brannikV3://htmlarchive_1700000001_0a1b2c3d4e_old/index.html',
   ])('%s: cancel, nothing opens, nothing is logged', (address) => {
     const calls: string[] = [];
     const answer = decideNavigation(address, {

@@ -1,14 +1,21 @@
-import { buildAppConfig } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig } from '../../testing/fixtureConfig';
 import { AppServices, type PreferencesStore } from '../../core/AppServices';
 import type { CrashReporter, CrashReporterOptions } from '../../core/crashReporter.types';
 import { supportedLocale } from '../../core/locales';
-import { releaseText, runStartup, tagActivityHint, type StartupPorts } from '../startup';
+import { fakeAdsRuntime } from '../../ads/__tests__/fakes';
+import { GamificationController } from '../../gamification/GamificationController';
+import { RefreshTicker } from '../../gamification/RefreshTicker';
+import { NavigationService } from '../../navigation';
+import { releaseText, runStartup, tagActivityHint, type StartedApp, type StartupPorts } from '../startup';
 
 const config = buildAppConfig();
 
 function fakePorts(options: { adsTakeMs?: number; initThrows?: boolean } = {}) {
   const calls: string[] = [];
   let reporterOptions: CrashReporterOptions | undefined;
+  let mounted: StartedApp | undefined;
+  const ads = fakeAdsRuntime();
+  const eventReporter = { remoteEnabled: true, reportAdImpression: () => Promise.resolve() };
   const crashReporter: CrashReporter = {
     init(opts) {
       calls.push('crash init');
@@ -35,23 +42,42 @@ function fakePorts(options: { adsTakeMs?: number; initThrows?: boolean } = {}) {
       calls.push('config');
       return config;
     },
-    installNoOpErrorSink: () => calls.push('error sink'),
     crashReporter,
-    startAds: () => {
+    startAds: (_config, services) => {
       calls.push('ads start');
+      services.createEventReporter(() => {}, config.eventService);
       return new Promise((resolve) =>
         setTimeout(() => {
           calls.push('ads done');
-          resolve();
+          resolve({ ads, eventReporter });
         }, options.adsTakeMs ?? 10),
       );
     },
-    startAnalytics: () => calls.push('analytics start'),
-    mountRoot: () => calls.push('mount'),
+    createEventReporter: () => {
+      calls.push('event reporter');
+      return eventReporter;
+    },
+    startAnalytics: (navigation) => {
+      calls.push('analytics start');
+      expect(navigation).toBeInstanceOf(NavigationService);
+    },
+    createGamification: (deps) => {
+      calls.push('gamification');
+      return new GamificationController({
+        repository: { getConfig: () => Promise.resolve(undefined) },
+        publishRoutes: deps.publishRoutes,
+        ticker: new RefreshTicker(() => {}),
+        reportError: deps.reportError,
+      });
+    },
+    mountRoot: (app) => {
+      calls.push('mount');
+      mounted = app;
+    },
     configureFlurry: () => calls.push('flurry'),
     logEvent: async (name, params) => void calls.push(`event ${name} ${JSON.stringify(params)}`),
   };
-  return { ports, calls, options: () => reporterOptions };
+  return { ports, calls, options: () => reporterOptions, mounted: () => mounted, ads, eventReporter };
 }
 
 describe('start-up', () => {
@@ -65,14 +91,14 @@ describe('start-up', () => {
       'binding',
       'services',
       'config',
-      'error sink',
       'crash init',
       'crash run begin',
       'ads start',
+      'event reporter',
       'crash run end',
-      'user 5821',
+      'user 1234',
       'tag builderVersion=2.64.3',
-      'tag appId=merrowin.tarvin.lyrics',
+      'tag appId=example.harbour.songs',
       'tag appVersion=2.1.1',
       'tag versionCode=1004',
     ]);
@@ -82,10 +108,68 @@ describe('start-up', () => {
     expect(calls.slice(calls.indexOf('ads done'))).toEqual([
       'ads done',
       'analytics start',
+      'gamification',
       'mount',
       'flurry',
-      `event v3-app-launch {"builderVersion":"2.64.3","packageName":"merrowin.tarvin.lyrics","projectId":"${config.projectId}"}`,
+      `event v3-app-launch {"builderVersion":"2.64.3","packageName":"example.harbour.songs","projectId":"${config.projectId}"}`,
     ]);
+  });
+
+  it('makes each service once and hands the same ones to the root', async () => {
+    const { ports, mounted, ads, eventReporter } = fakePorts();
+    const registered: unknown[] = [];
+    let analyticsNavigation: NavigationService | undefined;
+    const startAds = ports.startAds;
+    runStartup({
+      ...ports,
+      startAds: (appConfig, services) => {
+        services.registerInterceptor(ads.bannerManager);
+        registered.push(ads.bannerManager);
+        return startAds(appConfig, services);
+      },
+      startAnalytics: (navigation) => (analyticsNavigation = navigation),
+    });
+    await jest.advanceTimersByTimeAsync(10);
+    const app = mounted()!;
+    expect(app.ads).toBe(ads);
+    expect(app.eventReporter).toBe(eventReporter);
+    expect(app.navigation).toBe(analyticsNavigation);
+    expect(app.navigation.interceptors).toEqual(registered);
+    expect(app.config).toBe(config);
+  });
+
+  it('passes the gamification routes on to the interstitial manager', async () => {
+    const { ports, mounted, ads } = fakePorts();
+    let publish: ((routes: readonly string[]) => void) | undefined;
+    runStartup({
+      ...ports,
+      createGamification: (deps) => {
+        publish = deps.publishRoutes;
+        return ports.createGamification(deps);
+      },
+    });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(mounted()).toBeDefined();
+    publish!(['/promoted']);
+    expect(ads.interstitialManager.gamificationRoutes).toEqual(['/promoted']);
+  });
+
+  it('installs an error sink that takes a text and does nothing with it', async () => {
+    const { ports, mounted } = fakePorts();
+    let sent: ((text: string) => void) | undefined;
+    runStartup({
+      ...ports,
+      startAds: (appConfig, services) => {
+        sent = services.sendToErrorSink;
+        return ports.startAds(appConfig, services);
+      },
+    });
+    expect(() => sent!('Error: ads failed')).not.toThrow();
+    await jest.advanceTimersByTimeAsync(10);
+    const received: string[] = [];
+    mounted()!.errorSink.install((text) => received.push(text));
+    sent!('Error: later');
+    expect(received).toEqual(['Error: later']);
   });
 
   it('hands the crash reporter its options', () => {
@@ -93,7 +177,7 @@ describe('start-up', () => {
     runStartup(ports);
     expect(options()).toMatchObject({
       dsn: config.crashReporting.dsn,
-      release: 'merrowin.tarvin.lyrics+2.1.1+1004@2.64.3',
+      release: 'example.harbour.songs+2.1.1+1004@2.64.3',
       sampleRate: 0.1,
     });
   });
@@ -109,7 +193,7 @@ describe('start-up', () => {
 
 describe('crash reports', () => {
   it('carry the release with a decimal version code and the separators in order', () => {
-    expect(releaseText({ ...config, versionCode: 0x10 })).toBe('merrowin.tarvin.lyrics+2.1.1+16@2.64.3');
+    expect(releaseText({ ...config, versionCode: 0x10 })).toBe('example.harbour.songs+2.1.1+16@2.64.3');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { recordsEqual } from '../equality';
-import { buildAppConfig, NATIVE_CARD_KEY, ROUTES } from '../instance/tarvinLyrics';
+import { buildAppConfig, NATIVE_CARD_KEY, ROUTES } from '../../testing/fixtureConfig';
 import {
   activitiesByRoute,
   dashboardItemFor,

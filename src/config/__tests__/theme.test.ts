@@ -1,4 +1,4 @@
-import { buildAppConfig, ROUTES } from '../instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { entryForRoute, themeOf } from '../lookup';
 import { deriveActivityTheme, deriveAppTheme, deriveDrawerTheme, withOpacity } from '../theme';
 import { TEXT_ROLES, type ColorSchemeSpec, type TextThemeSpec } from '../types';

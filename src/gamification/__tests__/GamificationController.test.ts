@@ -20,6 +20,7 @@ class ImmediateClient implements HttpClient {
 }
 
 function setup(client: HttpClient, preferences = memoryPreferences()) {
+  // Stands in for the interstitial manager the start-up hands the routes to.
   const interstitialManager = { gamificationRoutes: [] as readonly string[] };
   const createUuid = jest.fn(() => UUID);
   const reportError = jest.fn();
@@ -32,7 +33,7 @@ function setup(client: HttpClient, preferences = memoryPreferences()) {
   });
   const controller = new GamificationController({
     repository,
-    interstitialManager,
+    publishRoutes: (routes) => (interstitialManager.gamificationRoutes = routes),
     ticker: new RefreshTicker(),
     reportError,
   });

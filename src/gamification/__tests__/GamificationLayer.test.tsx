@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { GamificationControllerContext } from '../GamificationContext';
 import { GamificationController } from '../GamificationController';
 import { GamificationLayer } from '../GamificationLayer';
 import { parseGamificationConfig } from '../parse';
@@ -11,15 +10,11 @@ import { bannerJson, iconJson } from './fixtures';
 const mockCalls: string[] = [];
 const mockOpenWebPage = jest.fn((url: string) => mockCalls.push(`open ${url}`));
 
-jest.mock('../../screens/webContent/WebPageDialog', () => ({ useWebPageDialog: () => mockOpenWebPage }), {
-  virtual: true,
-});
-
 async function controllerShowing(json: Record<string, unknown> | undefined) {
   const config: GamificationConfig | undefined = json && parseGamificationConfig(json);
   const controller = new GamificationController({
     repository: { getConfig: () => Promise.resolve(config) },
-    interstitialManager: { gamificationRoutes: [] },
+    publishRoutes: () => {},
     ticker: new RefreshTicker(() => {}),
     reportError: () => {},
   });
@@ -33,11 +28,7 @@ async function controllerShowing(json: Record<string, unknown> | undefined) {
 }
 
 async function renderLayer(controller: GamificationController, route = '/songs') {
-  render(
-    <GamificationControllerContext.Provider value={controller}>
-      <GamificationLayer route={route} />
-    </GamificationControllerContext.Provider>,
-  );
+  render(<GamificationLayer route={route} controller={controller} openWebPage={mockOpenWebPage} />);
   // The icon font finishes loading after the first render.
   await act(async () => {});
 }
@@ -55,11 +46,6 @@ beforeEach(() => {
 describe('GamificationLayer', () => {
   it('draws nothing without a configuration', async () => {
     await renderLayer(await controllerShowing(undefined));
-    expect(screen.toJSON()).toBeNull();
-  });
-
-  it('draws nothing without a controller', () => {
-    render(<GamificationLayer route="/songs" />);
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -132,7 +118,7 @@ describe('GamificationLayer', () => {
     let config: GamificationConfig | undefined;
     const controller = new GamificationController({
       repository: { getConfig: () => Promise.resolve(config) },
-      interstitialManager: { gamificationRoutes: [] },
+      publishRoutes: () => {},
       ticker: new RefreshTicker(() => {}),
       reportError: () => {},
     });

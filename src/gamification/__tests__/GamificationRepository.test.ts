@@ -1,5 +1,6 @@
 import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
-import { GAMIFICATION_UUID_KEY, GamificationRepository, gamificationUuid } from '../GamificationRepository';
+import { GAMIFICATION_UUID_KEY } from '../../core/AppServices';
+import { GamificationRepository, gamificationUuid } from '../GamificationRepository';
 import type { HttpClient, HttpResponse } from '../http';
 import { LocalConfigResponder } from '../LocalConfigResponder';
 import { bannerJson } from './fixtures';

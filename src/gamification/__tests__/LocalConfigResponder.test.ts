@@ -53,7 +53,7 @@ describe('LocalConfigResponder', () => {
         '{"type":"banner","title":"Title","text":"Some text","buttonText":"Some button text",' +
         '"titleColor":"2773FF","textColor":"000000","themeColor":"FFFFFF","buttonColor":"00C64F",' +
         '"buttonTextColor":"FFFFFF","titleFonts":"Roboto","titleSize":18,"textFonts":"Roboto","textSize":14,' +
-        '"url":"https://tarvin-lyrics.example/promo","isEnabled":true,"activityPaths":[]}',
+        '"url":"https://promo.example/promo","isEnabled":true,"activityPaths":[]}',
     });
   });
 
@@ -62,9 +62,9 @@ describe('LocalConfigResponder', () => {
       status: 200,
       headers: { 'content-type': 'application/json' },
       body:
-        '{"type":"icon","title":"Title","imageUrl":"https://tarvin-lyrics.example/promo-icon.png",' +
+        '{"type":"icon","title":"Title","imageUrl":"https://promo.example/promo-icon.png",' +
         '"location":"left","titleColor":"000000","iconColor":"FFFFFF","themeColor":"2773FF",' +
-        '"titleFonts":"Roboto","titleSize":16,"isEnabled":true,"url":"https://tarvin-lyrics.example/promo",' +
+        '"titleFonts":"Roboto","titleSize":16,"isEnabled":true,"url":"https://promo.example/promo",' +
         '"activityPaths":["/audioPlayer"]}',
     });
   });

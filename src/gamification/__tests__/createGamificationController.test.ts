@@ -1,11 +1,8 @@
-import { InterstitialManager } from '../../ads/InterstitialManager';
-import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { createGamificationController } from '../createGamificationController';
-import { GAMIFICATION_UUID_KEY } from '../GamificationRepository';
+import { GAMIFICATION_UUID_KEY } from '../../core/AppServices';
 import { NoGamification } from '../types';
 import { memoryPreferences, settle } from './ports';
-
-jest.mock('../../core/crashReporter', () => ({ crashReporter: { captureException: jest.fn() } }));
 
 const savedPreview = process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW;
 
@@ -21,12 +18,14 @@ afterEach(() => {
 });
 
 function create() {
-  const interstitialManager = new InterstitialManager();
+  // Stands in for the interstitial manager the start-up hands the routes to.
+  const interstitialManager = { gamificationRoutes: [] as readonly string[] };
   const preferences = memoryPreferences();
   const controller = createGamificationController({
-    interstitialManager,
+    publishRoutes: (routes) => (interstitialManager.gamificationRoutes = routes),
     preferences: Promise.resolve(preferences.store),
     config: buildAppConfig(),
+    reportError: jest.fn(),
   });
   return { controller, interstitialManager, preferences };
 }

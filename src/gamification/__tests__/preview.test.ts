@@ -1,4 +1,4 @@
-import { ROUTES } from '../../config/instance/tarvinLyrics';
+import { ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { parseGamificationBody } from '../parse';
 import { choosePreviewKind, previewKindFromQuery, previewResponder, type PreviewKind } from '../preview';
 
@@ -33,7 +33,7 @@ describe('previewResponder', () => {
   ] as const)(
     'serves an enabled %s configuration on the lyrics pages',
     async (kind: PreviewKind, type, location) => {
-      const response = await previewResponder(kind).request({
+      const response = await previewResponder(kind, buildAppConfig()).request({
         path: '/gamification_banner',
         headers: HEADERS,
       });
@@ -45,7 +45,10 @@ describe('previewResponder', () => {
   );
 
   it('still checks the headers', async () => {
-    const response = await previewResponder('banner').request({ path: '/gamification_banner', headers: {} });
+    const response = await previewResponder('banner', buildAppConfig()).request({
+      path: '/gamification_banner',
+      headers: {},
+    });
     expect(response.status).toBe(400);
   });
 });

@@ -1,4 +1,4 @@
-import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import { NavigationService } from '../NavigationService';
 import type { NavigationInterceptor } from '../types';

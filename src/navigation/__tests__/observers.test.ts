@@ -1,4 +1,4 @@
-import { buildAppConfig, ROUTES } from '../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { activitiesByRoute } from '../../config/lookup';
 import type { ActivityConfig } from '../../config/types';
 import { BreadcrumbObserver, NavigationReporter, OrientationObserver, orientationFor } from '../observers';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../core/contexts';
+import { useAppConfig } from '../AppRuntime';
 import { themeOf } from '../../config/lookup';
 import { cssColour, withOpacity } from '../../config/theme';
 import type { AboutConfig } from '../../config/types';

@@ -2,16 +2,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../../config/theme';
 import type { DashboardButton } from '../../config/types';
-import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
-import { CardOutline } from '../shell/CardOutline';
-import { marginStyle } from '../shell/layout';
+import { CardOutline, marginStyle } from '../../core/cardFrame';
+import { useNavigationService } from '../AppRuntime';
 import { textStyle } from '../shell/textStyle';
 
 /** A picture card that opens its activity through the navigation service. */
 export function DashboardButtonCard({ button }: { button: DashboardButton }) {
   const navigator = useNavigatorHandle();
+  const navigation = useNavigationService();
   const { margin, shape } = button;
   return (
     <View style={[styles.fill, marginStyle(margin)]}>
@@ -19,7 +19,7 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
         accessibilityRole="button"
         accessibilityLabel={button.title}
         android_ripple={{ foreground: true }}
-        onPress={() => void navigationService().navigateTo(button.activity, navigator)}
+        onPress={() => void navigation.navigateTo(button.activity, navigator)}
         style={({ pressed }) => [
           styles.card,
           { backgroundColor: cssColour(button.cardColor), borderRadius: shape.cornerRadius },

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { NativeAdCard } from '../../ads';
-import { useAppConfig } from '../../core/contexts';
+import { useAdsRuntime, useAppConfig } from '../AppRuntime';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
 import { createShareAction } from '../sharing';
@@ -21,6 +21,7 @@ import { layoutRows, type PlacedTile } from './grid';
 /** The home page: a scrolling app bar over a grid of picture cards and native ad cards. */
 export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   const config = useAppConfig();
+  const ads = useAdsRuntime();
   // This page's own copy: removing a failed ad card never touches the shared resolved list.
   const [items, setItems] = useState<readonly DashboardItem[]>(() => [
     ...resolveDashboardItems(config, dashboard),
@@ -86,7 +87,7 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
                   {tile.item.kind === 'button' ? (
                     <DashboardButtonCard button={tile.item} />
                   ) : (
-                    <NativeAdCard item={tile.item} theme={theme} onFailed={removeCard} />
+                    <NativeAdCard item={tile.item} theme={theme} onFailed={removeCard} ads={ads} />
                   )}
                 </View>
               ))}

@@ -3,10 +3,9 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppConfig } from '../../core/contexts';
+import { useAppConfig, useNavigationService } from '../AppRuntime';
 import { deriveDrawerTheme, cssColour } from '../../config/theme';
 import type { AppTheme, DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } from '../../config/types';
-import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
 import { textStyle } from './textStyle';
@@ -54,6 +53,7 @@ interface DrawerContentProps {
 
 export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
   const navigator = useNavigatorHandle();
+  const navigation = useNavigationService();
   const scroll = useRef<ScrollView>(null);
   return (
     <View style={styles.column} accessibilityLabel="Navigation menu">
@@ -82,7 +82,7 @@ export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
               theme={theme}
               onPress={() => {
                 onClose();
-                void navigationService().navigateTo(item.activity, navigator);
+                void navigation.navigateTo(item.activity, navigator);
               }}
             />
           ) : (

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BannerFooter } from '../../ads';
-import { useAppConfig } from '../../core/contexts';
+import { useAdsRuntime, useAppConfig, useGamificationController } from '../AppRuntime';
+import { useWebPageDialog } from '../webContent/WebPageDialog';
 import { cssColour } from '../../config/theme';
 import { themeOf } from '../../config/lookup';
 import type { ActivityConfig, AppTheme } from '../../config/types';
@@ -29,6 +30,7 @@ interface PageFrameProps {
 /** Theme, label, background, drawer and bottom banner area: what every page has. */
 export function PageFrame({ activity, children }: PageFrameProps) {
   const config = useAppConfig();
+  const ads = useAdsRuntime();
   const theme = themeOf(config, activity);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.leadingMode === 'drawer';
@@ -40,7 +42,7 @@ export function PageFrame({ activity, children }: PageFrameProps) {
       testID="page"
     >
       <View style={styles.body}>{children({ theme, openDrawer: () => setDrawerOpen(true) })}</View>
-      <BannerFooter activity={activity} />
+      <BannerFooter activity={activity} ads={ads} />
     </View>
   );
 
@@ -70,6 +72,8 @@ interface PageShellProps {
 
 /** The frame of a content page: app bar above the content, the gamification layer over both. */
 export function PageShell({ activity, children }: PageShellProps) {
+  const gamification = useGamificationController();
+  const openWebPage = useWebPageDialog();
   const actions = activity.type === 'about_activity' ? activity.aboutActions : activity.actions;
   return (
     <PageFrame activity={activity}>
@@ -86,7 +90,7 @@ export function PageShell({ activity, children }: PageShellProps) {
             />
             <View style={styles.content}>{children}</View>
           </View>
-          <GamificationLayer route={activity.route} />
+          <GamificationLayer route={activity.route} controller={gamification} openWebPage={openWebPage} />
         </>
       )}
     </PageFrame>

@@ -8,11 +8,10 @@ import {
 import { useCallback, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useAppConfig } from '../../core/contexts';
+import { useAppConfig, useNavigationService } from '../AppRuntime';
 import { devLog } from '../../core/diagnostics';
 import { WEB_SUB_PAGE } from '../../navigation/routes';
 import type { WebActivityConfig } from '../../config/types';
-import { navigationService } from '../../navigation';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { openExternally } from '../sharing';
 import { PageShell } from '../shell/PageShell';
@@ -32,6 +31,7 @@ function isBackAction(action: NavigationAction): boolean {
 /** An HTML archive page or a website item in the page frame, its links decided by us. */
 export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
   const config = useAppConfig();
+  const navigationService = useNavigationService();
   const navigation = useNavigation();
   const navigator = useNavigatorHandle();
   const state = useWebContentState(ERROR_PAGE_ASSET);
@@ -49,12 +49,12 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
           });
         },
         navigateTo: (destination) => {
-          void navigationService().navigateTo(destination, navigator);
+          void navigationService.navigateTo(destination, navigator);
         },
         openExternally,
         devLog,
       }),
-    [config, navigation, navigator],
+    [config, navigation, navigationService, navigator],
   );
 
   // Every way back (app-bar arrow, browser back, back gesture) removes the page; while the web

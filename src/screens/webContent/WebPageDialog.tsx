@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppConfig } from '../../core/contexts';
+import { useAppConfig } from '../AppRuntime';
 import { cssColour } from '../../config/theme';
 import { DIALOG_ERROR_PAGE_ASSET } from './subPage';
 import { WebView } from './webView';

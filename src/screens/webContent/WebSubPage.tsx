@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAppConfig } from '../../core/contexts';
+import { useAppConfig } from '../AppRuntime';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WEB_SUB_PAGE } from '../../navigation/routes';
 import { entryForRoute } from '../../config/lookup';

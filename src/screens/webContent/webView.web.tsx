@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { assetUri } from '../../core/assetUri';
@@ -99,8 +99,6 @@ interface ShownDocument {
   readonly url: string;
 }
 
-let instances = 0;
-
 export function WebView(props: WebViewProps) {
   // Callbacks are read through `latest` so that the web view is set up once.
   const latest = useRef(props);
@@ -108,7 +106,8 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   const [shown, setShown] = useState<ShownDocument | undefined>(undefined);
-  const [instance] = useState(() => ++instances);
+  // Names this view's frames apart from every other web view's.
+  const instance = useId();
   const frameLoaded = useRef<(frame: HTMLIFrameElement) => void>(() => undefined);
   const currentFrame = useRef<HTMLIFrameElement | null>(null);
 

@@ -1,6 +1,6 @@
 import { URL as WhatwgUrl } from 'node:url';
 
-import { buildAppConfig, ROUTES } from '../../../config/instance/tarvinLyrics';
+import { buildAppConfig, ROUTES } from '../../../testing/fixtureConfig';
 import type { ActivityConfig, ActivityEntry } from '../../../config/types';
 import { decideNavigation, type LinkDecisionPorts } from '../../../screens/webContent/linkDecision';
 import { ERROR_PAGE_ASSET, openSubPage } from '../../../screens/webContent/subPage';
@@ -53,7 +53,7 @@ const ODD_HOSTS = [
   '%2e%2e',
   '.',
   'user@host',
-  'htmlarchive_1690208672_5c683bf46',
+  'htmlarchive_1700000001_0a1b2c3d4',
 ];
 const SEGMENTS = [
   '..',

@@ -264,7 +264,7 @@ describe('ping answers, generated', () => {
       enabled: true,
     };
     const manager = new InterstitialManager();
-    const reporter = new EventReporter(manager, service, {
+    const reporter = new EventReporter((delayMs) => manager.setDelay(delayMs), service, {
       now: () => 1_767_225_600_000,
       createHttpClient,
       timers,

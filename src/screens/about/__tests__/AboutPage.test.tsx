@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { buildAppConfig, entryForRoute, ROUTES } from '../../../config';
+import { buildAppConfig, entryForRoute } from '../../../config';
+import { ROUTES } from '../../../testing/fixtureConfig';
 import type { AboutConfig } from '../../../config/types';
 import { renderPage } from '../../webContent/__tests__/pageHarness';
 import { AboutPage, versionLine } from '../AboutPage';
@@ -16,8 +17,8 @@ describe('About page', () => {
   it('shows versions, app, publisher and the builder page button', async () => {
     renderPage(() => <AboutPage activity={about} />);
     expect(await screen.findByText('VERSION 2.64.3 / 2.1.1')).toBeTruthy();
-    expect(screen.getByText('Tarvin Lyrics')).toBeTruthy();
-    expect(screen.getByText('Merrowin')).toBeTruthy();
+    expect(screen.getByText('Harbour Songs')).toBeTruthy();
+    expect(screen.getByText('Harbourside')).toBeTruthy();
     expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
     expect(screen.getByLabelText('About page')).toBeTruthy();
   });

@@ -24,10 +24,10 @@ describe('Share app', () => {
     await shareApp(config, sheet);
     expect(sheet.share).toHaveBeenCalledWith(
       {
-        message: 'https://play.google.com/store/apps/details?id=merrowin.tarvin.lyrics',
-        title: 'Check out Tarvin Lyrics on Google Play!',
+        message: 'https://play.google.com/store/apps/details?id=example.harbour.songs',
+        title: 'Check out Harbour Songs on Google Play!',
       },
-      { subject: 'Check out Tarvin Lyrics on Google Play!' },
+      { subject: 'Check out Harbour Songs on Google Play!' },
     );
   });
 

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../../core/contexts';
-import { buildAppConfig } from '../../../config/instance/tarvinLyrics';
+import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
+import { buildAppConfig } from '../../../testing/fixtureConfig';
 import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';
 import { AppBar, appBarElevation, leadingControl, splitActions } from '../AppBar';
@@ -14,15 +14,15 @@ import { DrawerContent } from '../Drawer';
 import { PageFrame } from '../PageShell';
 import { paperSettings } from '../paperSettings';
 
-const mockNavigateTo = jest.fn(() => Promise.resolve());
-const mockBannerFooter = jest.fn((_props: { activity: unknown }) => null);
+const mockBannerFooter = jest.fn((_props: { activity: unknown; ads: unknown }) => null);
 jest.mock('../../../ads', () => ({
-  BannerFooter: (props: { activity: unknown }) => mockBannerFooter(props),
+  BannerFooter: (props: { activity: unknown; ads: unknown }) => mockBannerFooter(props),
 }));
 jest.mock('../../../gamification', () => ({ GamificationLayer: () => null }));
-jest.mock('../../../navigation', () => ({ navigationService: () => ({ navigateTo: mockNavigateTo }) }));
 
 const config = buildAppConfig();
+const runtime = testRuntime(config);
+const navigateTo = jest.spyOn(runtime.navigation, 'navigateTo').mockResolvedValue(undefined);
 
 function action(n: number, run = jest.fn()): PageAction {
   return { key: `a${n}`, icon: 'refresh', tooltip: `Action ${n}`, menuLabel: `Menu ${n}`, run };
@@ -32,7 +32,7 @@ const Stack = createNativeStackNavigator();
 
 function inNavigator(node: ReactNode) {
   return (
-    <AppConfigContext.Provider value={config}>
+    <AppProviders runtime={runtime}>
       <SafeAreaProvider
         initialMetrics={{
           frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -47,7 +47,7 @@ function inNavigator(node: ReactNode) {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </AppConfigContext.Provider>
+    </AppProviders>
   );
 }
 
@@ -116,7 +116,7 @@ describe('app-bar actions', () => {
     render(
       inNavigator(
         <AppBar
-          title="Tarvin Lyrics"
+          title="Harbour Songs"
           theme={config.theme}
           leadingMode="drawer"
           hasDrawer
@@ -128,7 +128,7 @@ describe('app-bar actions', () => {
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     expect(open).toHaveBeenCalled();
     expect(screen.queryByLabelText('Back')).toBeNull();
-    expect(screen.getByText('Tarvin Lyrics')).toBeTruthy();
+    expect(screen.getByText('Harbour Songs')).toBeTruthy();
   });
 
   it('has no elevation when the primary colour is not opaque', () => {
@@ -152,8 +152,8 @@ describe('drawer', () => {
         />,
       ),
     );
-    expect(await screen.findByText('Tarvin')).toBeTruthy();
-    expect(screen.getByText('Lyrics App')).toBeTruthy();
+    expect(await screen.findByText('Harbour')).toBeTruthy();
+    expect(screen.getByText('Songbook App')).toBeTruthy();
     for (const [title, description] of [
       ['SONGS', 'Search Lyrics by Song!'],
       ['ALBUMS', 'Search Lyrics by Album!'],
@@ -165,7 +165,7 @@ describe('drawer', () => {
     expect(screen.getAllByRole('button')).toHaveLength(3);
     expect(screen.getAllByTestId('drawer-divider')).toHaveLength(1);
     expect(screen.queryByText('About')).toBeNull();
-    expect(screen.queryByText('Tarvin Lyrics')).toBeNull();
+    expect(screen.queryByText('Harbour Songs')).toBeNull();
   });
 
   it('shows a single line for a link without a description', async () => {
@@ -196,8 +196,8 @@ describe('drawer', () => {
     );
     fireEvent.press(await screen.findByText('ALBUMS'));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(close.mock.invocationCallOrder[0]).toBeLessThan(mockNavigateTo.mock.invocationCallOrder[0]!);
-    expect(mockNavigateTo).toHaveBeenCalledWith(
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(navigateTo.mock.invocationCallOrder[0]!);
+    expect(navigateTo).toHaveBeenCalledWith(
       config.drawer.items[1]!.kind === 'link' && config.drawer.items[1]!.activity,
       expect.anything(),
     );
@@ -228,6 +228,6 @@ describe('page frame', () => {
   it("hands the page's activity to the bottom banner area", async () => {
     render(inNavigator(<PageFrame activity={songs}>{() => null}</PageFrame>));
     expect(await screen.findByLabelText('Web view page')).toBeTruthy();
-    expect(mockBannerFooter).toHaveBeenLastCalledWith({ activity: songs });
+    expect(mockBannerFooter).toHaveBeenLastCalledWith({ activity: songs, ads: runtime.ads });
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { buildAppConfig, entryForRoute, ROUTES } from '../../../config';
+import { buildAppConfig, entryForRoute } from '../../../config';
+import { ROUTES } from '../../../testing/fixtureConfig';
 import type { WebActivityConfig } from '../../../config/types';
 import { WebContentPage } from '../WebContentPage';
 import { WebSubPage } from '../WebSubPage';
@@ -36,7 +37,7 @@ function pressBack() {
 beforeEach(() => resetFakeWebViews());
 
 describe('back rule', () => {
-  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1690208672_5c683bf46b/';
+  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1700000001_0a1b2c3d4e/';
   const errorPage = 'file:///android_asset/assets/flutter_sys_brannik_error_page.html';
 
   it.each([
@@ -73,7 +74,7 @@ describe('back rule', () => {
 });
 
 describe("Android's back button", () => {
-  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1690208672_5c683bf46b/';
+  const page = 'file:///android_asset/downloaded_assets/htmlarchive_1700000001_0a1b2c3d4e/';
 
   function backButton(): () => boolean | null | undefined {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
@@ -142,15 +143,15 @@ describe('links', () => {
     const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
     readAssetText.mockResolvedValue('<h1>Lanterns</h1>');
     const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
-    const address = 'brannikV3://htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html';
+    const address = 'brannikV3://htmlarchive_1700000002_1b2c3d4e5f/albums/lanterns-on-the-weir/index.html';
     expect(view().props?.decideNavigation?.(address)).toBe('cancel');
     await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
     expect(readAssetText).toHaveBeenCalledWith(
-      'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html',
+      'downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f/albums/lanterns-on-the-weir/index.html',
     );
     const subPage = view();
     expect(subPage.props?.source).toEqual({
-      asset: 'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/albums/lanterns-on-the-weir/index.html',
+      asset: 'downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f/albums/lanterns-on-the-weir/index.html',
     });
     expect(screen.getByText('ALBUMS')).toBeTruthy();
   });
@@ -159,7 +160,7 @@ describe('links', () => {
     const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
     readAssetText.mockRejectedValue(new Error('missing'));
     const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
-    view().props?.decideNavigation?.('brannikV3://htmlarchive_1690208672_5c683bf46b/songs/missing.html');
+    view().props?.decideNavigation?.('brannikV3://htmlarchive_1700000001_0a1b2c3d4e/songs/missing.html');
     await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
     expect(view().props?.source).toEqual({ asset: 'assets/flutter_sys_brannik_error_page.html' });
   });

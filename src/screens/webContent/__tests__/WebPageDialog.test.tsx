@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppConfigContext } from '../../../core/contexts';
+import { AppRuntimeContext } from '../../AppRuntime';
+import { testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../config';
 import { WebPageDialogProvider, useWebPageDialog } from '../WebPageDialog';
 import { lastFakeWebView as view, resetFakeWebViews } from './fakeWebView';
@@ -15,11 +16,11 @@ function Opener() {
 
 function renderDialogHost() {
   render(
-    <AppConfigContext.Provider value={buildAppConfig()}>
+    <AppRuntimeContext.Provider value={testRuntime(buildAppConfig())}>
       <WebPageDialogProvider>
         <Opener />
       </WebPageDialogProvider>
-    </AppConfigContext.Provider>,
+    </AppRuntimeContext.Provider>,
   );
   fireEvent.press(screen.getByText('Open offer'));
 }

@@ -1,4 +1,5 @@
-import { buildAppConfig, ROUTES } from '../../../config';
+import { buildAppConfig } from '../../../config';
+import { ROUTES } from '../../../testing/fixtureConfig';
 import { decideNavigation, parseOwnLink, type LinkDecisionPorts } from '../linkDecision';
 
 const config = buildAppConfig();
@@ -39,7 +40,7 @@ describe('decideNavigation', () => {
   it.each([
     ['an empty address', ''],
     ['a store web page', 'https://play.google.com/store/apps/details?id=x'],
-    ['a web address', 'https://tarvin-lyrics.example/'],
+    ['a web address', 'https://example.org/'],
     ['a relative page of the archive', 'file:///android_asset/downloaded_assets/a/songs/x.html'],
     ['an upper-case own scheme', 'BRANNIKV3://about'],
     ['another spelling of the own scheme', 'Brannikv3://about'],
@@ -56,12 +57,12 @@ describe('decideNavigation', () => {
   });
 
   it.each([
-    ['brannikV3://dashboard_1655134568_6c2180858b', ROUTES.dashboard],
-    ['brannikV3://htmlarchive_1690217861_3d42d8ba14', ROUTES.albums],
+    ['brannikV3://dashboard_1700000000_0f1e2d3c4b', ROUTES.dashboard],
+    ['brannikV3://htmlarchive_1700000002_1b2c3d4e5f', ROUTES.albums],
     ['brannikv3://about', ROUTES.about],
     // A sub-path on an activity that is no web content activity is dropped.
     ['brannikV3://about/x', ROUTES.about],
-    ['brannikv3://website_1690226913_2770ad8d34', ROUTES.otherApps],
+    ['brannikv3://website_1700000003_2c3d4e5f60', ROUTES.otherApps],
   ])('opens %s through the navigation service', (address, route) => {
     const { calls, ports: p } = ports();
     expect(decideNavigation(address, p)).toBe('cancel');
@@ -71,19 +72,19 @@ describe('decideNavigation', () => {
   });
 
   it.each([
-    ['brannikV3://htmlarchive_1690217861_3d42d8ba14/x.html', ROUTES.albums, '/x.html'],
+    ['brannikV3://htmlarchive_1700000002_1b2c3d4e5f/x.html', ROUTES.albums, '/x.html'],
     [
-      'brannikv3://htmlarchive_1690208672_5c683bf46b/songs/paper-boats.html',
+      'brannikv3://htmlarchive_1700000001_0a1b2c3d4e/songs/paper-boats.html',
       ROUTES.songs,
       '/songs/paper-boats.html',
     ],
     // Links that leave the archive still reach Open sub-page, which shows the error page for them.
-    ['brannikV3://htmlarchive_1690208672_5c683bf46b/../x.html', ROUTES.songs, '/../x.html'],
-    ['brannikV3://htmlarchive_1690208672_5c683bf46b/%2e%2e/x.html', ROUTES.songs, '/%2e%2e/x.html'],
-    ['brannikV3://htmlarchive_1690208672_5c683bf46b/..\\x.html', ROUTES.songs, '/..\\x.html'],
-    ['brannikV3://htmlarchive_1690208672_5c683bf46b//etc/passwd', ROUTES.songs, '//etc/passwd'],
+    ['brannikV3://htmlarchive_1700000001_0a1b2c3d4e/../x.html', ROUTES.songs, '/../x.html'],
+    ['brannikV3://htmlarchive_1700000001_0a1b2c3d4e/%2e%2e/x.html', ROUTES.songs, '/%2e%2e/x.html'],
+    ['brannikV3://htmlarchive_1700000001_0a1b2c3d4e/..\\x.html', ROUTES.songs, '/..\\x.html'],
+    ['brannikV3://htmlarchive_1700000001_0a1b2c3d4e//etc/passwd', ROUTES.songs, '//etc/passwd'],
     // A website item is a web content activity too.
-    ['brannikV3://website_1690226913_2770ad8d34/a.html', ROUTES.otherApps, '/a.html'],
+    ['brannikV3://website_1700000003_2c3d4e5f60/a.html', ROUTES.otherApps, '/a.html'],
   ])('opens %s as a sub-page', (address, route, subPath) => {
     const { calls, ports: p } = ports();
     expect(decideNavigation(address, p)).toBe('cancel');
@@ -126,16 +127,16 @@ describe('decideNavigation', () => {
 describe('parseOwnLink', () => {
   it.each([
     [
-      'brannikV3://htmlarchive_1690208672_5c683bf46b/a/b.html',
-      '/htmlarchive_1690208672_5c683bf46b',
+      'brannikV3://htmlarchive_1700000001_0a1b2c3d4e/a/b.html',
+      '/htmlarchive_1700000001_0a1b2c3d4e',
       '/a/b.html',
     ],
     ['brannikv3://about', '/about', ''],
     // A file name that contains the host part keeps its name.
     [
-      'brannikV3://htmlarchive_1690208672_5c683bf46b/htmlarchive_1690208672_5c683bf46b.html',
-      '/htmlarchive_1690208672_5c683bf46b',
-      '/htmlarchive_1690208672_5c683bf46b.html',
+      'brannikV3://htmlarchive_1700000001_0a1b2c3d4e/htmlarchive_1700000001_0a1b2c3d4e.html',
+      '/htmlarchive_1700000001_0a1b2c3d4e',
+      '/htmlarchive_1700000001_0a1b2c3d4e.html',
     ],
     ['brannikV3://about/about', '/about', '/about'],
     // What follows a further "://" is not part of the link.
@@ -148,12 +149,12 @@ describe('parseOwnLink', () => {
   it('opens the file whose name contains the host part, not a mangled one', () => {
     const { calls, ports: p } = ports();
     decideNavigation(
-      'brannikV3://htmlarchive_1690208672_5c683bf46b/songs/htmlarchive_1690208672_5c683bf46b-notes.html',
+      'brannikV3://htmlarchive_1700000001_0a1b2c3d4e/songs/htmlarchive_1700000001_0a1b2c3d4e-notes.html',
       p,
     );
     expect(calls.openSubPage).toHaveBeenCalledWith(
       ROUTES.songs,
-      '/songs/htmlarchive_1690208672_5c683bf46b-notes.html',
+      '/songs/htmlarchive_1700000001_0a1b2c3d4e-notes.html',
     );
   });
 });

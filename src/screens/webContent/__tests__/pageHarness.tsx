@@ -5,9 +5,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../../core/contexts';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../../../navigation/routes';
 import { buildAppConfig } from '../../../config';
+import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,7 +32,7 @@ export function renderPage(Page: ComponentType, subPage: SubPage = Below) {
     routes = (state?.routes ?? []).map((route) => route.name).join(' > ');
   };
   const rendered = render(
-    <AppConfigContext.Provider value={buildAppConfig()}>
+    <AppProviders runtime={testRuntime(buildAppConfig())}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer
           initialState={{ routes: [{ name: 'below' }, { name: 'page' }] }}
@@ -45,7 +45,7 @@ export function renderPage(Page: ComponentType, subPage: SubPage = Below) {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </AppConfigContext.Provider>,
+    </AppProviders>,
   );
   /** Names of the routes on the stack, bottom first. */
   return { ...rendered, stack: () => routes };

@@ -7,7 +7,7 @@ import {
   type SubPagePorts,
 } from '../subPage';
 
-const SONGS = '/htmlarchive_1690208672_5c683bf46b';
+const SONGS = '/htmlarchive_1700000001_0a1b2c3d4e';
 
 describe('staysInsideArchive', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('staysInsideArchive', () => {
   ])('keeps %s', (subPath) => expect(staysInsideArchive(subPath)).toBe(true));
 
   it.each([
-    ['a parent segment', '/../htmlarchive_1690217861_3d42d8ba14/index.html'],
+    ['a parent segment', '/../htmlarchive_1700000002_1b2c3d4e5f/index.html'],
     ['a nested parent segment', '/songs/../../index.html'],
     ['an encoded parent segment', '/%2e%2e/index.html'],
     ['a mixed-case encoded parent segment', '/%2E%2e/%2e%2E/index.html'],
@@ -40,8 +40,8 @@ describe('staysInsideArchive', () => {
 
 describe('subPageAssetPath', () => {
   it('joins the archive folder, the route and the sub-path', () => {
-    expect(subPageAssetPath('/htmlarchive_1690217861_3d42d8ba14', '/songs/intro.html')).toBe(
-      'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/songs/intro.html',
+    expect(subPageAssetPath('/htmlarchive_1700000002_1b2c3d4e5f', '/songs/intro.html')).toBe(
+      'downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f/songs/intro.html',
     );
   });
 });
@@ -75,7 +75,7 @@ describe('openSubPage', () => {
   });
 
   it.each([
-    '/../htmlarchive_1690217861_3d42d8ba14/index.html',
+    '/../htmlarchive_1700000002_1b2c3d4e5f/index.html',
     '/%2e%2e/%2e%2e/assets/error_page.html',
     '/..\\x',
   ])('opens the error page for %s without reading anything', async (subPath) => {
@@ -87,13 +87,13 @@ describe('openSubPage', () => {
 });
 
 describe('subPageUrl', () => {
-  const route = '/htmlarchive_1690208672_5c683bf46b';
+  const route = '/htmlarchive_1700000001_0a1b2c3d4e';
   it.each([
     [`downloaded_assets${route}/songs/paper-boats.html`, `downloaded_assets${route}/songs/paper-boats.html`],
     ['assets/flutter_sys_brannik_error_page.html', 'assets/flutter_sys_brannik_error_page.html'],
-    [`downloaded_assets${route}/../htmlarchive_1690217861_3d42d8ba14/index.html`, ERROR_PAGE_ASSET],
+    [`downloaded_assets${route}/../htmlarchive_1700000002_1b2c3d4e5f/index.html`, ERROR_PAGE_ASSET],
     [`downloaded_assets${route}/%2e%2e/x.html`, ERROR_PAGE_ASSET],
-    ['downloaded_assets/htmlarchive_1690217861_3d42d8ba14/index.html', ERROR_PAGE_ASSET],
+    ['downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f/index.html', ERROR_PAGE_ASSET],
     ['//elsewhere.example/x', ERROR_PAGE_ASSET],
     ['https://elsewhere.example/x', ERROR_PAGE_ASSET],
     ['', ERROR_PAGE_ASSET],

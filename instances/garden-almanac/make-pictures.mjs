@@ -1,0 +1,84 @@
+#!/usr/bin/env node
+// Draws this app's pictures (four card pictures and the drawer header) as small SVG scenes and
+// encodes them to JPEG with the system's headless Chromium (no download, no fonts involved).
+//
+// Usage: node instances/garden-almanac/make-pictures.mjs
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { chromium } = require('playwright-core');
+const { findChromium } = require('../../scripts/chromium.cjs');
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/** A square card picture: a sky, a ground band and one shape in the upper part. */
+function card(sky, ground, shape) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400">
+  <rect width="400" height="400" fill="${sky}"/>
+  <rect y="250" width="400" height="150" fill="${ground}"/>
+  ${shape}
+</svg>`;
+}
+
+const pictures = [
+  [
+    'htmlarchive_1701000001_a1b2c3d4e5/file_1701000001001.jpg',
+    card(
+      '#1f3b2c',
+      '#3d2b1f',
+      '<circle cx="200" cy="150" r="70" fill="#9bd67a"/><rect x="195" y="150" width="10" height="110" fill="#5a8f3c"/>',
+    ),
+  ],
+  [
+    'htmlarchive_1701000002_b2c3d4e5f6/file_1701000002002.jpg',
+    card(
+      '#263238',
+      '#4e342e',
+      '<rect x="120" y="90" width="30" height="170" fill="#b0bec5"/><rect x="90" y="70" width="90" height="40" rx="8" fill="#ffb74d"/>',
+    ),
+  ],
+  [
+    'dashboard_1701000004_e5f6a7b8c9/file_1701000004004.jpg',
+    card(
+      '#1a237e',
+      '#33691e',
+      '<circle cx="280" cy="110" r="50" fill="#ffee58"/><path d="M60 250 L150 140 L240 250 Z" fill="#66bb6a"/>',
+    ),
+  ],
+  [
+    'website_1701000003_c3d4e5f6a7/file_1701000003003.jpg',
+    card(
+      '#004d40',
+      '#1b5e20',
+      '<circle cx="140" cy="160" r="40" fill="#e57373"/><circle cx="200" cy="140" r="40" fill="#fff176"/><circle cx="260" cy="160" r="40" fill="#81d4fa"/>',
+    ),
+  ],
+  [
+    'file_1701000000000.jpg',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="340">
+  <rect width="600" height="340" fill="#14261c"/>
+  <path d="M0 260 Q150 200 300 250 T600 230 V340 H0 Z" fill="#2e7d32"/>
+  <circle cx="480" cy="90" r="45" fill="#c5e1a5"/>
+</svg>`,
+  ],
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  for (const [name, svg] of pictures) {
+    const width = Number(/width="(\d+)"/.exec(svg)[1]);
+    const height = Number(/height="(\d+)"/.exec(svg)[1]);
+    await page.setViewportSize({ width, height });
+    await page.setContent(`<body style="margin:0">${svg}</body>`);
+    const target = join(root, 'downloaded_assets', name);
+    mkdirSync(dirname(target), { recursive: true });
+    await page.screenshot({ path: target, type: 'jpeg', quality: 82 });
+    console.log(`wrote ${name}`);
+  }
+} finally {
+  await browser.close();
+}

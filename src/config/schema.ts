@@ -1,0 +1,205 @@
+/**
+ * Shape of an app's configuration document (the JSON a builder generates) and the rules each
+ * value obeys. Used at build time to check a document before anything is built, and to write the
+ * JSON Schema builders generate against. The runtime only imports the types from here.
+ */
+import { z } from 'zod';
+
+import { SETTING_NAMES, type SettingName } from './settings';
+import { TEXT_ROLES } from './types';
+
+/** Settings every instance must give a value; the others only when its document refers to them. */
+export const REQUIRED_SETTINGS: readonly SettingName[] = [
+  'projectId',
+  'flurryAndroidKey',
+  'flurryIosKey',
+  'crashUserId',
+  'crashDsn',
+  'eventServiceBaseUrl',
+  'appUuid',
+  'appKey',
+  'admobAndroidAppId',
+  'admobIosAppId',
+];
+
+const text = z.string().min(1, 'must not be empty');
+const colour = z
+  .string()
+  .regex(/^0x[0-9A-Fa-f]{8}$/, 'must be a colour written "0xAARRGGBB" (for example "0xFF612C20")');
+const length = z.number().nonnegative('must not be negative');
+const route = text.regex(/^\//, 'must start with "/"');
+const assetPath = text.regex(
+  /^downloaded_assets\/(?!(.*\/)?\.\.(\/|$)).+$/,
+  'must be a path under "downloaded_assets/" without ".."',
+);
+const fontWeight = z.union(
+  [100, 200, 300, 400, 500, 600, 700, 800, 900].map((weight) => z.literal(weight)),
+  { error: 'must be one of 100, 200, ... 900' },
+);
+
+const settingRef = z.strictObject({ setting: z.enum(SETTING_NAMES as [SettingName, ...SettingName[]]) });
+const textOrSetting = z.union([text, settingRef], {
+  error: 'must be a text or { "setting": <name> }',
+});
+
+const textStyle = z.strictObject({ fontFamily: text, fontSize: length, fontWeight, color: colour });
+
+const textScale = z.strictObject({
+  fontFamily: text,
+  fontWeight,
+  color: colour,
+  /** Per-role replacements of the standard sizes and the base style. */
+  roles: z.partialRecord(z.enum(TEXT_ROLES), textStyle.partial().strict()).optional(),
+});
+
+const colorScheme = z.strictObject({
+  brightness: z.enum(['light', 'dark']),
+  primary: colour,
+  onPrimary: colour,
+  primaryVariant: colour,
+  secondary: colour,
+  onSecondary: colour,
+  secondaryVariant: colour,
+  error: colour,
+  onError: colour,
+  background: colour,
+  onBackground: colour,
+  surface: colour,
+  onSurface: colour,
+});
+
+const iconStyle = z.strictObject({ size: length, color: colour, opacity: z.number().min(0).max(1) });
+const cardShape = z.strictObject({ cornerRadius: length, borderColor: colour, borderWidth: length });
+const insets = z.strictObject({ left: length, top: length, right: length, bottom: length });
+const tileSize = z.strictObject({
+  columnSpan: z.int().positive('must be at least 1'),
+  rowSpan: z.number().positive('must be above 0'),
+});
+
+const button = z.strictObject({
+  kind: z.literal('button'),
+  title: z.string(),
+  titleStyle: textStyle,
+  subtitle: z.string(),
+  subtitleStyle: textStyle,
+  panelColor: colour,
+  image: assetPath,
+  margin: insets,
+  shape: cardShape,
+  cardColor: colour,
+  tileSize,
+});
+
+const nativeAdCard = z.strictObject({
+  kind: z.literal('nativeAdCard'),
+  margin: insets,
+  shape: cardShape,
+  cardColor: colour,
+  tileSize,
+});
+
+const dashboardItem = z.discriminatedUnion('kind', [button, nativeAdCard]);
+
+const activityCommon = {
+  route,
+  icon: z.strictObject({
+    codePoint: z.string().regex(/^0x[0-9A-Fa-f]{1,6}$/, 'must be a code point written "0xF1C6"'),
+    fontFamily: text,
+  }),
+  title: z.string(),
+  description: z.string().optional(),
+  leadingMode: z.string(),
+  /** The page's own colour scheme; "app" takes the app's. Left out: the page uses the app theme. */
+  colorScheme: z.union([z.literal('app'), colorScheme]).optional(),
+  bannerEnabled: z.boolean(),
+  interstitialEnabled: z.boolean(),
+  bannerNetworks: z.array(text),
+  interstitialNetworks: z.array(text),
+  nativeNetworks: z.array(text).optional(),
+  dashboardItems: z.record(text, dashboardItem).optional(),
+};
+
+const webActivity = z.strictObject({
+  kind: z.literal('web'),
+  ...activityCommon,
+  url: textOrSetting,
+  isLocalFile: z.boolean(),
+  zoomEnabled: z.boolean(),
+});
+
+const dashboardActivity = z.strictObject({
+  kind: z.literal('dashboard'),
+  ...activityCommon,
+  slots: z.array(z.strictObject({ activityRoute: route, itemKey: text })),
+  columns: z.int().positive('must be at least 1'),
+  toolbarHeight: length,
+});
+
+const aboutActivity = z.strictObject({
+  kind: z.literal('about'),
+  ...activityCommon,
+  authorName: z.string(),
+  builderPageUrl: textOrSetting,
+});
+
+const activity = z.discriminatedUnion('kind', [webActivity, dashboardActivity, aboutActivity]);
+
+const drawerItem = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('link'), route }),
+  z.strictObject({ kind: z.literal('divider'), height: length, thickness: length, indent: length }),
+]);
+
+const adUnit = z.strictObject({ unitId: textOrSetting });
+
+export const appDocumentSchema = z.strictObject({
+  /** Where an editor finds this schema; ignored by the build. */
+  $schema: z.string().optional(),
+  appName: text,
+  appVersion: text,
+  versionCode: z.int().positive('must be a whole number above 0'),
+  appId: text.regex(
+    /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/,
+    'must be a reverse-domain id such as "com.example.app"',
+  ),
+  builderVersion: text,
+  native: z.strictObject({
+    slug: text.regex(/^[a-z0-9-]+$/, 'must be lower-case letters, digits and "-"'),
+    iosBundleId: text.optional(),
+    shortName: text.optional(),
+  }),
+  initialRoute: route,
+  theme: z.strictObject({
+    colorScheme,
+    textTheme: textScale,
+    iconStyle,
+    cardStyle: z.strictObject({ cardColor: colour, shape: cardShape }),
+  }),
+  activities: z.array(activity).min(1, 'must hold at least one activity'),
+  drawer: z.strictObject({
+    items: z.array(drawerItem),
+    title: z.string(),
+    subtitle: z.string(),
+    colorScheme,
+    headerImage: assetPath,
+    textTheme: textScale,
+    iconStyle,
+  }),
+  interstitialAdUnits: z.array(adUnit),
+  bannerAdUnits: z.array(adUnit),
+  nativeAdUnits: z.array(adUnit),
+  eventServiceEnabled: z.boolean(),
+});
+
+export const settingsSchema = z.strictObject(
+  Object.fromEntries(
+    SETTING_NAMES.map((name) => [name, REQUIRED_SETTINGS.includes(name) ? text : text.optional()]),
+  ) as Record<SettingName, typeof text>,
+);
+
+export type AppDocument = z.infer<typeof appDocumentSchema>;
+export type InstanceSettings = Readonly<Record<SettingName, string | undefined>>;
+export type { SettingName };
+export type TextOrSetting = z.infer<typeof textOrSetting>;
+export type TextScaleDocument = z.infer<typeof textScale>;
+export type ColorSchemeDocument = z.infer<typeof colorScheme>;
+export type ActivityDocument = z.infer<typeof activity>;

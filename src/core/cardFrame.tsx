@@ -1,0 +1,33 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { cssColour } from '../config/theme';
+import type { CardShape, Insets } from '../config/types';
+
+// Shared by every configured card: the dashboard's picture cards and its native ad cards.
+
+/** A configured card's border, painted over the card's content and inside its edge. */
+export function CardOutline({ shape }: { shape: CardShape }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          borderRadius: shape.cornerRadius,
+          borderWidth: shape.borderWidth,
+          borderColor: cssColour(shape.borderColor),
+        },
+      ]}
+    />
+  );
+}
+
+/** Outer margin of a configured card. */
+export function marginStyle(margin: Insets): ViewStyle {
+  return {
+    marginLeft: margin.left,
+    marginTop: margin.top,
+    marginRight: margin.right,
+    marginBottom: margin.bottom,
+  };
+}
