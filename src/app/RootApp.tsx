@@ -15,12 +15,14 @@ import type { ActivityEntry, AppConfig } from '../config/types';
 import { BreadcrumbObserver, NavigationReporter, OrientationObserver } from '../navigation/observers';
 import { lockOrientation } from '../navigation/orientation';
 import { diffStacks, notifyObservers, type RouteObserver, type StackRoute } from '../navigation/routeChanges';
+import { AboutPage } from '../screens/about/AboutPage';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
+import { WebContentPage } from '../screens/webContent/WebContentPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
+import { WebSubPage } from '../screens/webContent/WebSubPage';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
 import { AppRuntimeContext, useAppConfig, type AppRuntime } from '../screens/AppRuntime';
-import { AboutPage, preloadPages, WebContentPage, WebSubPage } from './pages';
 import type { StartedApp } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -92,7 +94,6 @@ export function RootApp({ app }: { app: StartedApp }) {
   useEffect(() => {
     applyLayoutDirection(locale);
   }, [locale]);
-  useEffect(preloadPages, []);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
     () => ({
