@@ -21,6 +21,8 @@ import { WebContentPage } from '../screens/webContent/WebContentPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
 import { WebSubPage } from '../screens/webContent/WebSubPage';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
+import { appLocale } from '../core/appLocale';
+import { LocaleRoot } from '../core/LocaleRoot';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
 import { AppRuntimeContext, useAppConfig, type AppRuntime } from '../screens/AppRuntime';
 import type { StartedApp } from './startup';
@@ -74,9 +76,10 @@ function stackOf(
 export function RootApp({ app }: { app: StartedApp }) {
   const { config, crashReporter, navigation } = app;
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const locale = useMemo(() => appLocale(deviceLocale()), []);
   const runtime = useMemo<AppRuntime>(
-    () => ({ config, navigation, ads: app.ads, gamification: app.gamification }),
-    [config, navigation, app.ads, app.gamification],
+    () => ({ config, navigation, ads: app.ads, gamification: app.gamification, locale }),
+    [config, navigation, app.ads, app.gamification, locale],
   );
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<RouteObserver[]>(
@@ -89,10 +92,9 @@ export function RootApp({ app }: { app: StartedApp }) {
   );
   const lastStack = useRef<StackRoute[]>([]);
   const routeNames = useMemo(() => new Set(routeTable.keys()), [routeTable]);
-  const locale = useMemo(() => deviceLocale(), []);
 
   useEffect(() => {
-    applyLayoutDirection(locale);
+    applyLayoutDirection(locale.locale);
   }, [locale]);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
@@ -116,7 +118,7 @@ export function RootApp({ app }: { app: StartedApp }) {
     lastStack.current = next;
   };
 
-  return (
+  const tree = (
     <AppRuntimeContext.Provider value={runtime}>
       <SafeAreaProvider>
         <WebPageDialogProvider>
@@ -138,4 +140,5 @@ export function RootApp({ app }: { app: StartedApp }) {
       </SafeAreaProvider>
     </AppRuntimeContext.Provider>
   );
+  return <LocaleRoot locale={locale.locale}>{tree}</LocaleRoot>;
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
+import { leadingTextAlign, type AppLocale } from '../core/appLocale';
 import { fontStyle } from './fonts';
 import type { GamificationBanner } from './types';
 
@@ -9,10 +10,13 @@ export interface GamificationBannerCardProps {
   readonly banner: GamificationBanner;
   readonly onOpen: (url: string) => void;
   readonly onClose: () => void;
+  /** Its close button's label and the side its texts start on. */
+  readonly locale: AppLocale;
 }
 
 /** Card with a title row and close button, the text, and a button that opens the banner's page. */
-export function GamificationBannerCard({ banner, onOpen, onClose }: GamificationBannerCardProps) {
+export function GamificationBannerCard({ banner, onOpen, onClose, locale }: GamificationBannerCardProps) {
+  const align = leadingTextAlign(locale.locale.rightToLeft);
   return (
     <View
       style={[styles.card, { backgroundColor: cssColour(banner.themeColor) }]}
@@ -22,6 +26,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Text
           style={[
             styles.title,
+            align,
             fontStyle(banner.titleFonts, 700),
             { fontSize: banner.titleSize, color: cssColour(banner.titleColor) },
           ]}
@@ -31,7 +36,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={locale.texts.close}
           hitSlop={8}
           testID="gamification-banner-close"
         >
@@ -41,6 +46,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose }: Gamification
       <Text
         style={[
           styles.text,
+          align,
           fontStyle(banner.textFonts, 400),
           { fontSize: banner.textSize, color: cssColour(banner.textColor) },
         ]}
@@ -75,7 +81,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: 8 },
+  title: { flex: 1, marginEnd: 8 },
   text: { marginTop: 8 },
   button: {
     alignSelf: 'flex-end',

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { AppLocale } from '../core/appLocale';
 import type { GamificationController } from './GamificationController';
 import { GamificationBannerCard } from './GamificationBannerCard';
 import { GamificationIconBadge } from './GamificationIconBadge';
@@ -11,13 +12,14 @@ export interface GamificationLayerProps {
   readonly controller: GamificationController;
   /** Opens the element's link over the page. */
   readonly openWebPage: (url: string) => void;
+  readonly locale: AppLocale;
 }
 
 /**
  * The promotional element over an activity page: a banner card near the top or an icon badge near
  * the bottom. Everything outside the element lets touches through to the page.
  */
-export function GamificationLayer({ route, controller, openWebPage }: GamificationLayerProps) {
+export function GamificationLayer({ route, controller, openWebPage, locale }: GamificationLayerProps) {
   const state = useGamificationState(controller);
 
   if (state.kind !== 'GamificationReady') return null;
@@ -34,7 +36,7 @@ export function GamificationLayer({ route, controller, openWebPage }: Gamificati
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="gamification-layer">
       {config.type === 'banner' ? (
         <View style={styles.bannerRegion} pointerEvents="box-none">
-          <GamificationBannerCard banner={config.content} onOpen={open} onClose={close} />
+          <GamificationBannerCard banner={config.content} onOpen={open} onClose={close} locale={locale} />
         </View>
       ) : (
         <View style={styles.iconStrip} pointerEvents="box-none">

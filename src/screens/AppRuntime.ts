@@ -1,7 +1,10 @@
 import { createContext, useContext } from 'react';
+import type { TextStyle } from 'react-native';
 
 import type { AdsRuntime } from '../ads';
 import type { AppConfig } from '../config/types';
+import { leadingTextAlign, type AppLocale } from '../core/appLocale';
+import type { ToolkitTexts } from '../core/toolkitTexts';
 import type { GamificationController } from '../gamification';
 import type { NavigationService } from '../navigation';
 
@@ -11,6 +14,8 @@ export interface AppRuntime {
   readonly navigation: NavigationService;
   readonly ads: AdsRuntime;
   readonly gamification: GamificationController;
+  /** The device's supported locale: layout direction and the toolkit's texts. */
+  readonly locale: AppLocale;
 }
 
 /** Provided by the app root; the only context the pages read the app's services from. */
@@ -37,4 +42,20 @@ export function useAdsRuntime(): AdsRuntime {
 
 export function useGamificationController(): GamificationController {
   return useAppRuntime().gamification;
+}
+
+export function useAppLocale(): AppLocale {
+  return useAppRuntime().locale;
+}
+
+export function useToolkitTexts(): ToolkitTexts {
+  return useAppRuntime().locale.texts;
+}
+
+export function useRightToLeft(): boolean {
+  return useAppRuntime().locale.locale.rightToLeft;
+}
+
+export function useLeadingTextAlign(): Pick<TextStyle, 'textAlign'> {
+  return leadingTextAlign(useRightToLeft());
 }

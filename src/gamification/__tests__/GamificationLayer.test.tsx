@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { appLocale } from '../../core/appLocale';
+import { ENGLISH_US, supportedLocale } from '../../core/locales';
 import { GamificationController } from '../GamificationController';
 import { GamificationLayer } from '../GamificationLayer';
 import { parseGamificationConfig } from '../parse';
@@ -27,8 +29,14 @@ async function controllerShowing(json: Record<string, unknown> | undefined) {
   return controller;
 }
 
-async function renderLayer(controller: GamificationController, route = '/songs') {
-  render(<GamificationLayer route={route} controller={controller} openWebPage={mockOpenWebPage} />);
+async function renderLayer(
+  controller: GamificationController,
+  route = '/songs',
+  locale = appLocale(ENGLISH_US),
+) {
+  render(
+    <GamificationLayer route={route} controller={controller} openWebPage={mockOpenWebPage} locale={locale} />,
+  );
   // The icon font finishes loading after the first render.
   await act(async () => {});
 }
@@ -74,6 +82,16 @@ describe('GamificationLayer', () => {
     fireEvent.press(screen.getByTestId('gamification-banner-button'));
     expect(mockCalls).toEqual(['hide', 'open https://promo.test/quiz']);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['en-US', 'Close'],
+    ['iw-IL', 'סגירה'],
+    ['ar-EG', 'إغلاق'],
+    ['fr-FR', 'Close'],
+  ])('labels the close button for %s as %s', async (tag, label) => {
+    await renderLayer(await controllerShowing(bannerJson()), '/songs', appLocale(supportedLocale([tag])));
+    expect(screen.getByTestId('gamification-banner-close').props.accessibilityLabel).toBe(label);
   });
 
   it('only hides the banner when it is closed', async () => {

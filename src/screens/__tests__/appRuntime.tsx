@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 
 import { fakeAdsRuntime } from '../../ads/__tests__/fakes';
 import type { AppConfig } from '../../config/types';
+import { appLocale } from '../../core/appLocale';
+import { ENGLISH_US } from '../../core/locales';
 import { GamificationController } from '../../gamification/GamificationController';
 import { RefreshTicker } from '../../gamification/RefreshTicker';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -29,6 +31,7 @@ export function testRuntime(config: AppConfig, change: Partial<AppRuntime> = {})
       ticker: new RefreshTicker(() => {}),
       reportError: () => {},
     }),
+    locale: appLocale(ENGLISH_US),
     ...change,
   };
 }

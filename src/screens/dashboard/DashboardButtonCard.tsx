@@ -5,7 +5,7 @@ import type { DashboardButton } from '../../config/types';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
 import { CardOutline, marginStyle } from '../../core/cardFrame';
-import { useNavigationService } from '../AppRuntime';
+import { useLeadingTextAlign, useNavigationService } from '../AppRuntime';
 import { textStyle } from '../shell/textStyle';
 
 /** A picture card that opens its activity through the navigation service. */
@@ -13,6 +13,7 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
   const navigator = useNavigatorHandle();
   const navigation = useNavigationService();
   const { margin, shape } = button;
+  const align = useLeadingTextAlign();
   return (
     <View style={[styles.fill, marginStyle(margin)]}>
       <Pressable
@@ -28,9 +29,9 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
       >
         <Image source={{ uri: assetUri(button.image) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <View style={[styles.panel, { backgroundColor: cssColour(button.panelColor) }]}>
-          <Text style={textStyle(button.titleStyle)}>{button.title}</Text>
+          <Text style={[textStyle(button.titleStyle), align]}>{button.title}</Text>
           <View style={styles.gap} />
-          <Text style={textStyle(button.subtitleStyle)}>{button.subtitle}</Text>
+          <Text style={[textStyle(button.subtitleStyle), align]}>{button.subtitle}</Text>
         </View>
         <CardOutline shape={shape} />
       </Pressable>

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, cssColour } from '../../config/theme';
 import type { AppTheme, PageAction } from '../../config/types';
+import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
+import { leadingMargin } from './leadingMargin';
 import { textStyle } from './textStyle';
 
 export const APP_BAR_HEIGHT = 56;
@@ -58,6 +60,9 @@ export function AppBar({
 }: AppBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const texts = useToolkitTexts();
+  const rightToLeft = useRightToLeft();
+  const leadingAlign = useLeadingTextAlign();
   const leading = leadingControl(leadingMode, hasDrawer, navigation.canGoBack());
   const { shown, overflow } = splitActions(actions);
   const foreground = cssColour(theme.primaryIconTheme.color);
@@ -78,23 +83,27 @@ export function AppBar({
             icon="menu"
             color={foreground}
             style={styles.action}
-            accessibilityLabel="Open navigation menu"
+            accessibilityLabel={texts.openNavigationMenu}
             onPress={onOpenDrawer}
           />
         )}
         {leading === 'back' && (
           <Appbar.Action
-            icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            icon={{
+              source: Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back',
+              // Points to the leading side. Phones know their own layout direction; the web is told.
+              direction: Platform.OS === 'web' ? (rightToLeft ? 'rtl' : 'ltr') : 'auto',
+            }}
             color={foreground}
             style={styles.action}
-            accessibilityLabel="Back"
+            accessibilityLabel={texts.back}
             onPress={() => navigation.goBack()}
           />
         )}
         <Appbar.Content
           title={title}
-          titleStyle={[textStyle(theme.primaryTextTheme.headline6), { color: foreground }]}
-          style={styles.title}
+          titleStyle={[textStyle(theme.primaryTextTheme.headline6), leadingAlign, { color: foreground }]}
+          style={[styles.title, leadingMargin(16, rightToLeft)]}
         />
         {shown.map((action) => (
           <ActionControl key={action.key} action={action} color={foreground} />
@@ -128,6 +137,7 @@ function ActionControl({ action, color }: { action: PageAction; color: string })
 
 function OverflowMenu({ actions, iconColor }: { actions: readonly PageAction[]; iconColor: string }) {
   const [open, setOpen] = useState(false);
+  const texts = useToolkitTexts();
   return (
     <Menu
       visible={open}
@@ -139,7 +149,7 @@ function OverflowMenu({ actions, iconColor }: { actions: readonly PageAction[]; 
           icon="more-vert"
           color={iconColor}
           style={styles.action}
-          accessibilityLabel="More options"
+          accessibilityLabel={texts.moreOptions}
           onPress={() => setOpen(true)}
         />
       }
@@ -163,7 +173,7 @@ const styles = StyleSheet.create({
   area: { zIndex: 1 },
   action: { backgroundColor: 'transparent' },
   bar: { height: APP_BAR_HEIGHT, elevation: 0 },
-  title: { marginLeft: 16, paddingHorizontal: 0 },
+  title: { paddingHorizontal: 0 },
   busyBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menu: { marginTop: 50 - APP_BAR_HEIGHT },
   menuItem: { height: 48 },

@@ -1,13 +1,21 @@
 import { useRef, type ReactNode } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppConfig, useNavigationService } from '../AppRuntime';
+import {
+  useAppConfig,
+  useLeadingTextAlign,
+  useNavigationService,
+  useRightToLeft,
+  useToolkitTexts,
+} from '../AppRuntime';
 import { deriveDrawerTheme, cssColour } from '../../config/theme';
 import type { AppTheme, DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } from '../../config/types';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
+import { useDrawerEdgeSwipe } from './drawerEdgeSwipe';
+import { DRAWER_SWIPE, leadingSide } from './edgeSwipe';
 import { textStyle } from './textStyle';
 
 // The list position belongs to the drawer configuration, so every page's drawer shares it.
@@ -24,24 +32,35 @@ interface NavigationDrawerProps {
 /** The page with the app's navigation drawer on its leading edge. */
 export function NavigationDrawer({ open, onOpen, onClose, pageTheme, children }: NavigationDrawerProps) {
   const config = useAppConfig();
+  const texts = useToolkitTexts();
+  const side = leadingSide(useRightToLeft());
+  const page = useRef<View>(null);
+  useDrawerEdgeSwipe(page, { side, enabled: !open, onOpen });
   return (
-    <DrawerLayout
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      drawerType="front"
-      swipeEnabled
-      drawerStyle={{ backgroundColor: cssColour(config.drawer.colorScheme.background), width: 304 }}
-      renderDrawerContent={() => (
-        <DrawerContent
-          drawer={config.drawer}
-          theme={deriveDrawerTheme(pageTheme, config.drawer)}
-          onClose={onClose}
-        />
-      )}
-    >
-      {children}
-    </DrawerLayout>
+    <View ref={page} style={styles.column}>
+      <DrawerLayout
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        // Phones lay the drawer out by the platform's direction; the web by the app's locale.
+        {...(Platform.OS === 'web' ? { drawerPosition: side } : {})}
+        drawerType="front"
+        swipeEnabled
+        swipeEdgeWidth={DRAWER_SWIPE.edgeWidth}
+        swipeMinDistance={DRAWER_SWIPE.minDistance}
+        overlayAccessibilityLabel={texts.dismiss}
+        drawerStyle={{ backgroundColor: cssColour(config.drawer.colorScheme.background), width: 304 }}
+        renderDrawerContent={() => (
+          <DrawerContent
+            drawer={config.drawer}
+            theme={deriveDrawerTheme(pageTheme, config.drawer)}
+            onClose={onClose}
+          />
+        )}
+      >
+        {children}
+      </DrawerLayout>
+    </View>
   );
 }
 
@@ -53,10 +72,11 @@ interface DrawerContentProps {
 
 export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
   const navigator = useNavigatorHandle();
+  const texts = useToolkitTexts();
   const navigation = useNavigationService();
   const scroll = useRef<ScrollView>(null);
   return (
-    <View style={styles.column} accessibilityLabel="Navigation menu">
+    <View style={styles.column} accessibilityLabel={texts.navigationMenu}>
       <ImageBackground
         source={{ uri: assetUri(drawer.headerImage) }}
         resizeMode="cover"
@@ -104,6 +124,7 @@ function DrawerLinkRow({
   onPress: () => void;
 }) {
   const { title, description } = link.activity;
+  const align = useLeadingTextAlign();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -111,8 +132,10 @@ function DrawerLinkRow({
       style={[styles.row, description ? styles.twoLine : styles.oneLine]}
     >
       <View>
-        <Text style={textStyle(theme.textTheme.subtitle1)}>{title}</Text>
-        {description !== undefined && <Text style={textStyle(theme.textTheme.bodyText2)}>{description}</Text>}
+        <Text style={[textStyle(theme.textTheme.subtitle1), align]}>{title}</Text>
+        {description !== undefined && (
+          <Text style={[textStyle(theme.textTheme.bodyText2), align]}>{description}</Text>
+        )}
       </View>
     </TouchableRipple>
   );
@@ -125,7 +148,7 @@ function DrawerDividerLine({ divider, theme }: { divider: DrawerDivider; theme: 
         testID="drawer-divider"
         style={{
           height: divider.thickness,
-          marginLeft: divider.indent,
+          marginStart: divider.indent,
           backgroundColor: cssColour(theme.dividerTheme.color),
         }}
       />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BannerFooter } from '../../ads';
-import { useAdsRuntime, useAppConfig, useGamificationController } from '../AppRuntime';
+import { useAdsRuntime, useAppConfig, useAppLocale, useGamificationController } from '../AppRuntime';
 import { useWebPageDialog } from '../webContent/WebPageDialog';
 import { cssColour } from '../../config/theme';
 import { themeOf } from '../../config/lookup';
@@ -73,6 +73,7 @@ interface PageShellProps {
 /** The frame of a content page: app bar above the content, the gamification layer over both. */
 export function PageShell({ activity, children }: PageShellProps) {
   const gamification = useGamificationController();
+  const locale = useAppLocale();
   const openWebPage = useWebPageDialog();
   const actions = activity.type === 'about_activity' ? activity.aboutActions : activity.actions;
   return (
@@ -90,7 +91,12 @@ export function PageShell({ activity, children }: PageShellProps) {
             />
             <View style={styles.content}>{children}</View>
           </View>
-          <GamificationLayer route={activity.route} controller={gamification} openWebPage={openWebPage} />
+          <GamificationLayer
+            route={activity.route}
+            controller={gamification}
+            openWebPage={openWebPage}
+            locale={locale}
+          />
         </>
       )}
     </PageFrame>

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../testing/fixtureConfig';
+import { appLocale } from '../../../core/appLocale';
+import { supportedLocale } from '../../../core/locales';
 import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';
 import { AppBar, appBarElevation, leadingControl, splitActions } from '../AppBar';
@@ -30,9 +32,9 @@ function action(n: number, run = jest.fn()): PageAction {
 
 const Stack = createNativeStackNavigator();
 
-function inNavigator(node: ReactNode) {
+function inNavigator(node: ReactNode, pageRuntime = runtime) {
   return (
-    <AppProviders runtime={runtime}>
+    <AppProviders runtime={pageRuntime}>
       <SafeAreaProvider
         initialMetrics={{
           frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -138,6 +140,39 @@ describe('app-bar actions', () => {
     };
     expect(appBarElevation(translucent)).toBe(0);
     expect(appBarElevation(config.theme)).toBeGreaterThan(0);
+  });
+});
+
+describe('toolkit texts', () => {
+  it.each([
+    [['en-US'], 'Open navigation menu', 'More options', 'Navigation menu'],
+    [['he-IL'], 'פתיחה של תפריט הניווט', 'אפשרויות נוספות', 'תפריט ניווט'],
+    [['ar-EG'], 'فتح قائمة التنقل', 'خيارات إضافية', 'قائمة التنقل'],
+    [['fr-FR'], 'Open navigation menu', 'More options', 'Navigation menu'],
+  ])('%j: drawer button %s, overflow %s, drawer %s', async (preferred, drawerButton, overflow, drawer) => {
+    render(
+      inNavigator(
+        <>
+          <AppBar
+            title="T"
+            theme={config.theme}
+            leadingMode="drawer"
+            hasDrawer
+            actions={[1, 2, 3, 4].map((n) => action(n))}
+            onOpenDrawer={jest.fn()}
+          />
+          <DrawerContent
+            drawer={config.drawer}
+            theme={deriveDrawerTheme(config.theme, config.drawer)}
+            onClose={jest.fn()}
+          />
+        </>,
+        { ...runtime, locale: appLocale(supportedLocale(preferred)) },
+      ),
+    );
+    expect(await screen.findByLabelText(drawerButton)).toBeTruthy();
+    expect(screen.getByLabelText(overflow)).toBeTruthy();
+    expect(screen.getByLabelText(drawer)).toBeTruthy();
   });
 });
 
