@@ -56,8 +56,11 @@ function appExpoConfig() {
 export function expoFloor(appDist) {
   const project = temporaryDir('expo-floor');
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  for (const file of ['metro.config.js', 'babel.config.js'])
+  // The Metro configuration reads the instance helper beside it.
+  for (const file of ['metro.config.js', 'babel.config.js', 'scripts/instance.cjs']) {
+    mkdirSync(path.dirname(path.join(project, file)), { recursive: true });
     cpSync(path.join(ROOT, file), path.join(project, file));
+  }
   writeFileSync(
     path.join(project, 'package.json'),
     JSON.stringify({ name: 'expo-floor', version: '1.0.0', private: true, main: 'index.js' }),
