@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { devLog } from '../core/diagnostics';
 import type { ActivityConfig } from '../config/types';
@@ -9,24 +9,22 @@ import { runDetached } from '../core/detached';
 import type { AdsRuntime } from './runtime';
 import { ADMOB_BANNER, bannerCandidates, pickRandom } from './placements';
 
+const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+
 /**
  * The bottom strip of a page: nothing when the activity has no banner footer, otherwise a strip
  * with a top line holding one AdMob banner when the activity's networks allow it.
  */
 export function BannerFooter({ activity, ads }: { activity: ActivityConfig; ads: AdsRuntime }) {
-  const insets = useSafeAreaInsets();
   if (!activity.bannerEnabled) return null;
   // Chosen anew on every build; a banner view already on screen keeps its first unit.
   const unit = pickRandom(bannerCandidates(activity, ads.bannerManager), ads.random);
   return (
     <View style={styles.strip} testID="banner-footer">
-      <View
-        testID="banner-footer-inset"
-        style={[
-          styles.inner,
-          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
-        ]}
-      >
+      {/* Each side keeps clear of whatever system bar or cut-out reaches the strip there: at the
+          bottom of the screen that is the bottom inset, the top one only on a window too short
+          for the strip. */}
+      <SafeAreaView testID="banner-footer-inset" edges={SAFE_EDGES} mode="padding" style={styles.inner}>
         {unit ? (
           <BannerAdView
             runtime={ads}
@@ -34,7 +32,7 @@ export function BannerFooter({ activity, ads }: { activity: ActivityConfig; ads:
             onImpression={() => runDetached(() => ads.logEvent('v3-imp-banner-ad', { name: ADMOB_BANNER }))}
           />
         ) : null}
-      </View>
+      </SafeAreaView>
     </View>
   );
 }

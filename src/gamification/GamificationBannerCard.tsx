@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
 import { leadingTextAlign, type AppLocale } from '../core/appLocale';
-import { fontStyle } from './fonts';
+import { useFontFace } from './fonts';
 import type { GamificationBanner } from './types';
 
 export interface GamificationBannerCardProps {
@@ -17,6 +17,9 @@ export interface GamificationBannerCardProps {
 /** Card with a title row and close button, the text, and a button that opens the banner's page. */
 export function GamificationBannerCard({ banner, onOpen, onClose, locale }: GamificationBannerCardProps) {
   const align = leadingTextAlign(locale.locale.rightToLeft);
+  const titleFace = useFontFace(banner.titleFonts, 700);
+  const textFace = useFontFace(banner.textFonts, 400);
+  const buttonFace = useFontFace(banner.textFonts, 600);
   return (
     <View
       style={[styles.card, { backgroundColor: cssColour(banner.themeColor) }]}
@@ -27,7 +30,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose, locale }: Gami
           style={[
             styles.title,
             align,
-            fontStyle(banner.titleFonts, 700),
+            titleFace,
             { fontSize: banner.titleSize, color: cssColour(banner.titleColor) },
           ]}
         >
@@ -47,7 +50,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose, locale }: Gami
         style={[
           styles.text,
           align,
-          fontStyle(banner.textFonts, 400),
+          textFace,
           { fontSize: banner.textSize, color: cssColour(banner.textColor) },
         ]}
       >
@@ -62,7 +65,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose, locale }: Gami
         <Text
           style={[
             styles.buttonLabel,
-            fontStyle(banner.textFonts, 600),
+            buttonFace,
             { fontSize: banner.textSize, color: cssColour(banner.buttonTextColor) },
           ]}
         >

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
-import { fontStyle } from './fonts';
+import { useFontFace } from './fonts';
 import type { GamificationIcon } from './types';
 
 export interface GamificationIconBadgeProps {
@@ -69,6 +69,7 @@ function IconCircle({ icon, onOpen }: GamificationIconBadgeProps) {
 }
 
 function TitleBubble({ icon, pointerSide }: { icon: GamificationIcon; pointerSide: 'left' | 'right' }) {
+  const titleFace = useFontFace(icon.titleFonts, 700);
   return (
     <View
       style={[styles.bubble, pointerSide === 'left' ? styles.bubbleAfterIcon : styles.bubbleBeforeIcon]}
@@ -79,11 +80,7 @@ function TitleBubble({ icon, pointerSide }: { icon: GamificationIcon; pointerSid
         testID={`gamification-icon-pointer-${pointerSide}`}
       />
       <Text
-        style={[
-          styles.title,
-          fontStyle(icon.titleFonts, 700),
-          { fontSize: icon.titleSize, color: cssColour(icon.titleColor) },
-        ]}
+        style={[styles.title, titleFace, { fontSize: icon.titleSize, color: cssColour(icon.titleColor) }]}
       >
         {icon.title}
       </Text>

@@ -1,44 +1,35 @@
-import { isLoaded } from 'expo-font';
+import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-type Weight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-const WEIGHTS: readonly Weight[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
-
-// Face names of the bundled font packages: "Roboto_700Bold", "OpenSans_400Regular".
-const WEIGHT_NAMES: Readonly<Record<Weight, string>> = {
-  100: 'Thin',
-  200: 'ExtraLight',
-  300: 'Light',
-  400: 'Regular',
-  500: 'Medium',
-  600: 'SemiBold',
-  700: 'Bold',
-  800: 'ExtraBold',
-  900: 'Black',
-};
-
-/** Nearest weights first; on a tie the heavier one for bold weights, the lighter one otherwise. */
-function weightsByNearness(weight: Weight): Weight[] {
-  const preferHeavier = weight >= 500;
-  return [...WEIGHTS].sort((a, b) => {
-    const distance = Math.abs(a - weight) - Math.abs(b - weight);
-    if (distance !== 0) return distance;
-    return preferHeavier ? b - a : a - b;
-  });
-}
+import { devLog, errorText } from '../core/diagnostics';
+import { faceName, type FontWeight } from '../core/fontFaces';
+import { webFonts } from '../core/webFonts';
+import { webFontService } from '../core/webFontService';
 
 /**
- * Text style for a configured family at a weight: the app's loaded face of that family closest to
- * the weight, else the system font at that weight. Families the app does not load are not asked
- * for by name, since a platform may complain about a family it does not know.
+ * Text style for a configured family at a weight: that face once it is loaded (a bundled one, or
+ * one fetched from the web-font service by name), the system face at that weight until then and
+ * when it cannot be had. Nothing waits for the face; the text is redrawn when it arrives.
  */
-export function fontStyle(family: string, weight: Weight): TextStyle {
-  const prefix = family.replace(/\s+/g, '');
-  for (const candidate of weightsByNearness(weight)) {
-    const face = `${prefix}_${candidate}${WEIGHT_NAMES[candidate]}`;
-    // A face carries its own weight; asking for a weight again would embolden it twice on web.
-    if (isLoaded(face)) return { fontFamily: face };
-  }
-  return { fontWeight: weight };
+export function useFontFace(family: string, weight: FontWeight): TextStyle {
+  const name = faceName(family, weight);
+  const [arrived, setArrived] = useState<string | undefined>(undefined);
+  const usable = name !== undefined && (arrived === name || webFonts.isFaceLoaded(name));
+
+  useEffect(() => {
+    if (name === undefined || webFonts.isFaceLoaded(name)) return;
+    let shown = true;
+    webFonts.loadFace({ family, weight, name }, webFontService).then(
+      () => {
+        if (shown) setArrived(name);
+      },
+      (error: unknown) => devLog(`Font ${family} ${weight} not loaded: ${errorText(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [family, weight, name]);
+
+  // A face carries its own weight; asking for the weight again would embolden it twice on web.
+  return usable ? { fontFamily: name } : { fontWeight: String(weight) as TextStyle['fontWeight'] };
 }

@@ -260,6 +260,36 @@ test.describe('website item', () => {
     await page.getByRole('toolbar').getByLabel('Back').click();
     await expect(page.locator('[aria-label="Dashboard page"]:visible')).toBeVisible();
   });
+
+  test('while the page loads, Refresh is a ring of stroke 4 in a 20 x 20 box', async ({ page }) => {
+    // The store page never answers, so the page stays loading.
+    await page.route(
+      (url) => url.host === 'play.google.com',
+      () => {},
+    );
+    await openAt(page, OTHER_APPS);
+    const spinner = page.getByRole('toolbar').getByTestId('app-bar-progress');
+    await expect(spinner).toBeVisible();
+    const box = (await spinner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([20, 20]);
+    const ring = spinner.getByTestId('app-bar-progress-ring');
+    expect(await ring.evaluate((node) => getComputedStyle(node).borderRightWidth)).toBe('4px');
+    await page.getByRole('toolbar').screenshot({ path: 'test-results/content-refresh-spinner.png' });
+  });
+});
+
+test.describe('About page', () => {
+  test('the empty line under the button is one body line high', async ({ page }) => {
+    await page.goto(`/about${NO_ADS}`);
+    const line = page.getByLabel('About page').getByTestId('about-empty-line');
+    await expect(line).toBeAttached();
+    const { height, fontSize } = await line.evaluate((node) => ({
+      height: node.getBoundingClientRect().height,
+      fontSize: parseFloat(getComputedStyle(node).fontSize),
+    }));
+    expect(height).toBeGreaterThanOrEqual(fontSize);
+    expect(height).toBeLessThan(2 * fontSize);
+  });
 });
 
 test.describe('web page dialog', () => {

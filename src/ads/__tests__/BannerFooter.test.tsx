@@ -41,7 +41,7 @@ describe('BannerFooter', () => {
     expect(sdk.banners).toHaveLength(0);
   });
 
-  it('is a strip with a top line, 16/8 spacing and the bottom inset, holding the 100-high banner box', () => {
+  it('is a strip with a top line, 16/8 spacing and the safe-area insets, holding the 100-high banner box', () => {
     renderFooter(songs);
     expect(screen.getByTestId('banner-footer')).toHaveStyle({
       borderTopWidth: 0.5,
@@ -49,7 +49,12 @@ describe('BannerFooter', () => {
       paddingTop: 16,
       paddingBottom: 8,
     });
-    expect(screen.getByTestId('banner-footer-inset')).toHaveStyle({ paddingBottom: 12, paddingLeft: 0 });
+    // The device view pads each side by the part of the system bars and cut-outs that reaches the
+    // strip: all four sides, the top one included.
+    expect(screen.getByTestId('banner-footer-inset').props).toMatchObject({
+      edges: { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' },
+      mode: 'padding',
+    });
     expect(screen.getByTestId('banner-ad-box')).toHaveStyle({ maxWidth: 640, height: 100 });
   });
 

@@ -12,6 +12,11 @@ import { bannerJson, iconJson } from './fixtures';
 const mockCalls: string[] = [];
 const mockOpenWebPage = jest.fn((url: string) => mockCalls.push(`open ${url}`));
 
+// Faces stay the system's: no test fetches fonts.
+jest.mock('../../core/webFonts', () => ({
+  webFonts: { isFaceLoaded: () => false, loadFace: () => new Promise<void>(() => {}) },
+}));
+
 async function controllerShowing(json: Record<string, unknown> | undefined) {
   const config: GamificationConfig | undefined = json && parseGamificationConfig(json);
   const controller = new GamificationController({

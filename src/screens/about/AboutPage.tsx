@@ -10,6 +10,8 @@ import { textStyle } from '../shell/textStyle';
 
 export const BUILDER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
+const EMPTY_LINE = '\u200B';
+
 export function versionLine(builderVersion: string, appVersion: string): string {
   return `VERSION ${builderVersion} / ${appVersion}`;
 }
@@ -60,7 +62,14 @@ export function AboutPage({ activity }: { activity: AboutConfig }) {
           <Text style={[textStyle(textTheme.button), { color: secondary }]}>{BUILDER_PAGE_LABEL}</Text>
         </Pressable>
         <View style={{ height: 16 }} />
-        <Text style={[textStyle(textTheme.bodyText2), styles.emptyLine]} />
+        {/* An empty text measures nothing; a zero-width space keeps it one body line high. */}
+        <Text
+          style={[textStyle(textTheme.bodyText2), styles.emptyLine]}
+          aria-hidden
+          testID="about-empty-line"
+        >
+          {EMPTY_LINE}
+        </Text>
         <View style={{ height: 32 }} />
         <View style={{ flex: 3 }} />
         <View style={{ flex: 1 }} />

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, cssColour } from '../../config/theme';
 import type { AppTheme, PageAction } from '../../config/types';
 import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
 import { leadingMargin } from './leadingMargin';
+import { ProgressRing } from './ProgressRing';
 import { textStyle } from './textStyle';
 
 export const APP_BAR_HEIGHT = 56;
@@ -120,7 +121,7 @@ function ActionControl({ action, color }: { action: PageAction; color: string })
   if (action.busy) {
     return (
       <View style={styles.busyBox} accessibilityLabel={`${action.tooltip} in progress`}>
-        <ActivityIndicator size={20} color={color} />
+        <ProgressRing size={20} strokeWidth={4} color={color} testID="app-bar-progress" />
       </View>
     );
   }

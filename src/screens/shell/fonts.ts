@@ -1,10 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { ICON_FACES, TEXT_FACES } from './fontFaces';
+import { BUNDLED_FONT_FACES } from '../../core/bundledFonts';
 
 /** Only the faces and the one icon set the app draws; text shows at once and swaps in when loaded. */
 export function loadAppFonts(): Promise<void> {
-  const faces = { ...TEXT_FACES, ...ICON_FACES };
+  const faces: Record<string, number> = {
+    ...BUNDLED_FONT_FACES,
+    ...(MaterialIcons.font as Record<string, number>),
+  };
   const sources = Object.fromEntries(
     Object.entries(faces).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
   );

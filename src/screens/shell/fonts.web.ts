@@ -1,7 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { ICON_FACES, TEXT_FACES } from './fontFaces';
+import { BUNDLED_FONT_FACES } from '../../core/bundledFonts';
 
 /**
  * Text faces are only declared: the browser fetches a face when text on screen uses it, so the
@@ -10,7 +11,7 @@ import { ICON_FACES, TEXT_FACES } from './fontFaces';
  * be loaded, so the icon set is loaded at once.
  */
 export function loadAppFonts(): Promise<void> {
-  const rules = Object.entries(TEXT_FACES).map(
+  const rules = Object.entries(BUNDLED_FONT_FACES).map(
     ([name, module]) =>
       `@font-face{font-family:"${name}";src:url("${Asset.fromModule(module).uri}") format("truetype");font-display:swap}`,
   );
@@ -18,7 +19,10 @@ export function loadAppFonts(): Promise<void> {
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
   const icons = Object.fromEntries(
-    Object.entries(ICON_FACES).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+    Object.entries(MaterialIcons.font as Record<string, number>).map(([name, uri]) => [
+      name,
+      { uri, display: FontDisplay.SWAP },
+    ]),
   );
   return loadAsync(icons);
 }

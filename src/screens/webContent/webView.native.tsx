@@ -5,6 +5,7 @@ import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-w
 import { assetUri } from '../../core/assetUri';
 import { bridgeShimScript, dispatchHandlerCall, parseHandlerCall } from './javaScriptHandlers';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types';
+import { NO_ZOOM_SCRIPT } from './zoomLock';
 
 /*
  * The device web view (react-native-webview). Packaged files come from the app's bundled assets:
@@ -24,12 +25,7 @@ type NativeWebViewRef = NativeWebView<Record<never, never>>;
 
 const READ_ACCESS_ROOT = assetUri('').replace(/\/$/, '');
 
-const NO_ZOOM_SCRIPT = `(function () {
-  var meta = document.querySelector('meta[name=viewport]');
-  if (!meta) { meta = document.createElement('meta'); meta.name = 'viewport'; document.head.appendChild(meta); }
-  meta.content = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no';
-})();
-true;`;
+const EVERY_ORIGIN = ['*'];
 
 export function WebView(props: WebViewProps) {
   const { settings, decideNavigation, javaScriptHandlers, pullToRefresh, testID } = props;
@@ -100,8 +96,10 @@ export function WebView(props: WebViewProps) {
       testID={testID}
       style={styles.fill}
       source={source}
-      // Custom schemes, tel:, sms:, mailto: and market: reach the decision routine only with "*".
-      originWhitelist={decideNavigation ? ['*'] : undefined}
+      // Every address is the web view's own or the decision routine's: with the library's default
+      // list it would hand custom schemes, tel:, sms:, mailto: and market: to other apps itself,
+      // past the routine, and past a dialog that has none.
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={
         decideNavigation
           ? (request) => latest.current.decideNavigation?.(request.url) !== 'cancel'

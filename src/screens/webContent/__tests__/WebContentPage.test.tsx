@@ -118,6 +118,17 @@ describe('Refresh action', () => {
     expect(view().handle?.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the spinner as a ring of stroke 4 in a 20 x 20 box', () => {
+    renderPage(() => <WebContentPage activity={otherApps} />, WebSubPage);
+    act(() => view().props?.onProgress?.(40));
+    expect(screen.getByTestId('app-bar-progress')).toHaveStyle({ width: 20, height: 20 });
+    expect(screen.getByTestId('app-bar-progress-ring')).toHaveStyle({
+      width: 20,
+      height: 20,
+      borderWidth: 4,
+    });
+  });
+
   it('a load error shows the error page and ends loading', () => {
     renderPage(() => <WebContentPage activity={otherApps} />, WebSubPage);
     act(() => view().props?.onProgress?.(20));

@@ -5,17 +5,17 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-/** The text faces the app ships, by the family name styles use (see textStyle.ts). */
-export const TEXT_FACES: Readonly<Record<string, number>> = {
+/** The faces shipped with the app, by face name (see `faceName`), as font asset modules. */
+export const BUNDLED_FONT_FACES: Readonly<Record<string, number>> = Object.freeze({
   Roboto_300Light,
   Roboto_400Regular,
   Roboto_500Medium,
   Roboto_700Bold,
   Lato_400Regular,
   Lato_700Bold,
-};
+});
 
-/** The one icon set the app draws. */
-export const ICON_FACES = MaterialIcons.font as Readonly<Record<string, number>>;
+export function isBundledFace(name: string): boolean {
+  return Object.hasOwn(BUNDLED_FONT_FACES, name);
+}

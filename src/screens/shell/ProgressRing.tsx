@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+export interface ProgressRingProps {
+  /** Side of the square box the ring fills. */
+  readonly size: number;
+  /** Width of the ring's line. */
+  readonly strokeWidth: number;
+  readonly color: string;
+  readonly testID?: string;
+}
+
+const TURN_MS = 1000;
+
+/**
+ * An indeterminate circular progress indicator with a chosen line width: a three-quarter ring
+ * turning once a second. Paper's indicator ties the line to a tenth of its size, too thin in
+ * small boxes.
+ */
+export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        isInteraction: false,
+        // The web has no native driver; looping with it there never starts.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
+
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      testID={testID}
+    >
+      <Animated.View
+        style={[
+          styles.ring,
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderWidth: strokeWidth,
+            borderColor: color,
+            borderTopColor: 'transparent',
+            transform: [{ rotate }],
+          },
+        ]}
+        testID={testID === undefined ? undefined : `${testID}-ring`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { position: 'absolute', top: 0, left: 0 },
+});
