@@ -7,6 +7,9 @@ module.exports = {
   moduleNameMapper: { '^@instance/(.*)$': '<rootDir>/src/testing/fixture/$1' },
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A loaded machine can take several seconds for a first render; no test waits on a real timer
+  // for long, so this only stops tests that hang.
+  testTimeout: 30_000,
   transformIgnorePatterns: [
     '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-drawer-layout|react-native-vector-icons|@noble/hashes|uuid))',
   ],

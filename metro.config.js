@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -5,6 +7,20 @@ const { instanceDir } = require('./scripts/instance.cjs');
 
 const config = getDefaultConfig(__dirname);
 const instance = instanceDir();
+
+// Flurry runs only on Android and iOS, so the web bundle gets the instance's settings without its
+// keys: a copy written here, before the bundler looks at any file.
+const WEB_LEFT_OUT_SETTINGS = ['flurryAndroidKey', 'flurryIosKey'];
+function writeWebSettings() {
+  const settings = JSON.parse(fs.readFileSync(path.join(instance, 'settings.json'), 'utf8'));
+  for (const name of WEB_LEFT_OUT_SETTINGS) delete settings[name];
+  const name = crypto.createHash('sha1').update(instance).digest('hex').slice(0, 12);
+  const file = path.join(__dirname, 'node_modules', '.cache', 'instance-settings', `${name}.web.json`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(settings));
+  return file;
+}
+const webSettingsFile = writeWebSettings();
 
 // The app's configuration document and settings defaults are compiled in from the chosen instance.
 const INSTANCE_PREFIX = '@instance/';
@@ -21,6 +37,9 @@ const UNUSED_ICON_SETS = new Set([
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
+  if (moduleName === `${INSTANCE_PREFIX}settings.json` && platform === 'web') {
+    return { type: 'sourceFile', filePath: webSettingsFile };
+  }
   if (moduleName.startsWith(INSTANCE_PREFIX)) {
     return { type: 'sourceFile', filePath: path.join(instance, moduleName.slice(INSTANCE_PREFIX.length)) };
   }

@@ -10,11 +10,13 @@ import { runDetached } from '../core/detached';
 import type { AdsRuntime } from './runtime';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdLayout';
 import { buildNativeStyleMap } from './nativeStyleMap';
-import type { NativeSlotState } from './nativeSlots';
+import type { NativeAdSlots, NativeSlotState } from './nativeSlots';
 import { ADMOB_NATIVE, nativeCandidates, pickRandom } from './placements';
 
 export interface NativeAdCardProps {
   readonly item: NativeAdCardItem;
+  /** The slots of the page showing the card (`useNativeAdSlots`). */
+  readonly slots: NativeAdSlots;
   /** The theme in effect where the card is drawn. */
   readonly theme: AppTheme;
   /** The card's ad failed to load: the dashboard takes the card out of its grid. */
@@ -26,7 +28,7 @@ export interface NativeAdCardProps {
  * A dashboard tile showing a native ad: the card frame (colour, shape, margin), and inside it the
  * ad slot when the dashboard's networks allow a native ad, or nothing.
  */
-export function NativeAdCard({ item, theme, onFailed, ads }: NativeAdCardProps) {
+export function NativeAdCard({ item, slots, theme, onFailed, ads }: NativeAdCardProps) {
   const unit = pickRandom(nativeCandidates(item.dashboard, ads.nativeManager), ads.random);
   const { margin, shape } = item;
   return (
@@ -43,7 +45,14 @@ export function NativeAdCard({ item, theme, onFailed, ads }: NativeAdCardProps) 
       testID="native-ad-card"
     >
       {unit ? (
-        <NativeAdSlot runtime={ads} item={item} unit={unit} theme={theme} onSlotFailed={onFailed} />
+        <NativeAdSlot
+          runtime={ads}
+          item={item}
+          slot={slots.slotFor(item)}
+          unit={unit}
+          theme={theme}
+          onSlotFailed={onFailed}
+        />
       ) : null}
       <CardOutline shape={shape} />
     </View>
@@ -53,17 +62,17 @@ export function NativeAdCard({ item, theme, onFailed, ads }: NativeAdCardProps) 
 interface NativeAdSlotProps {
   readonly runtime: AdsRuntime;
   readonly item: NativeAdCardItem;
+  readonly slot: NativeSlotState;
   readonly unit: NativeAdUnit;
   readonly theme: AppTheme;
   readonly onSlotFailed: (item: NativeAdCardItem) => void;
 }
 
 /**
- * The ad, a spinner while it loads, or the failure panel. Its state lives beside the card's item,
- * so a card scrolled out of view and back keeps its ad and does not load again.
+ * The ad, a spinner while it loads, or the failure panel. Its state lives in the page's slots, so
+ * a card scrolled out of view and back keeps its ad and does not load again.
  */
-function NativeAdSlot({ runtime, item, unit, theme, onSlotFailed }: NativeAdSlotProps) {
-  const slot = runtime.nativeManager.slotFor(item);
+function NativeAdSlot({ runtime, item, slot, unit, theme, onSlotFailed }: NativeAdSlotProps) {
   useSyncExternalStore(slot.subscribe, slot.version);
   const notifyFailed = useEffectEvent(() => onSlotFailed(item));
 
@@ -76,7 +85,7 @@ function NativeAdSlot({ runtime, item, unit, theme, onSlotFailed }: NativeAdSlot
 
   useEffect(() => {
     if (slot.ad || slot.failed) return;
-    // Created after the first frame with the card on screen, once per card item.
+    // Created after the first frame with the card on screen, once per card of the page.
     const frame = requestAnimationFrame(() => createAd(slot, runtime, unit, theme));
     return () => cancelAnimationFrame(frame);
     // The slot keeps the first unit and theme it was created with.
@@ -117,13 +126,13 @@ function createAd(slot: NativeSlotState, runtime: AdsRuntime, unit: NativeAdUnit
       },
       onFailedToLoad: () => {
         if (slot.ad !== ad) return;
-        sdk.dispose(ad);
+        slot.releaseAd();
         slot.markFailed();
       },
     },
     buildNativeStyleMap(theme),
   );
-  slot.ad = ad;
+  slot.hold(ad, () => sdk.dispose(ad));
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,5 @@
-import type {
-  ActivityConfig,
-  BannerAdUnit,
-  DashboardConfig,
-  NativeAdCardItem,
-  NativeAdUnit,
-} from '../config/types';
+import type { ActivityConfig, BannerAdUnit, DashboardConfig, NativeAdUnit } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';
-import { NativeSlotState } from './nativeSlots';
 
 /** Network keys that select AdMob units; compared exactly, letter case included. */
 export const ADMOB_BANNER = 'adMobBanner';
@@ -31,20 +24,9 @@ export class BannerManager implements NavigationInterceptor {
   onNavigated(): void {}
 }
 
-/** The single owner of the native ad units, and of each card's ad once the card has asked for one. */
+/** The single owner of the native ad units; each page keeps its cards' ads itself (`useNativeAdSlots`). */
 export class NativeManager {
   readonly units: NativeAdUnit[] = [];
-  // Keyed by the card's configuration record, which lives as long as the app.
-  private readonly slots = new WeakMap<NativeAdCardItem, NativeSlotState>();
-
-  slotFor(item: NativeAdCardItem): NativeSlotState {
-    let slot = this.slots.get(item);
-    if (!slot) {
-      slot = new NativeSlotState();
-      this.slots.set(item, slot);
-    }
-    return slot;
-  }
 }
 
 /** Uniform in [0, 1). */

@@ -39,8 +39,8 @@ export interface AdsStartupDeps<R extends ImpressionReporter = ImpressionReporte
   /** Makes the event reporting service; the remote interstitial delay goes to `setInterstitialDelay`. */
   createEventReporter(setInterstitialDelay: (delayMs: number) => void, config: EventServiceConfig): R;
   registerInterceptor(interceptor: NavigationInterceptor): void;
-  /** Resolves once the report has been handed over. */
-  captureException(error: unknown, hintData: Readonly<Record<string, string>>): Promise<void>;
+  /** Resolves once the report has been handed over; `extra` is sent as the event's extra data. */
+  captureException(error: unknown, extra: Readonly<Record<string, string>>): Promise<void>;
   sendToErrorSink(text: string): void;
 }
 

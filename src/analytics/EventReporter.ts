@@ -1,6 +1,6 @@
 import { errorText, printLine } from '../core/diagnostics';
 import type { EventServiceConfig } from '../config/types';
-import type { HttpClient } from './http';
+import type { HttpClient, HttpResponse } from './http';
 import type { LifecyclePort, LifecycleState } from './lifecycle';
 import { applyPingAnswer, type PingAnswerTarget } from './pingAnswer';
 import { buildServiceUrl, type QueryField } from './serviceUrl';
@@ -9,6 +9,8 @@ import { reportSignature } from './signature';
 export const PING_PATH = '/v3/ping/';
 export const REPORT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 1_800_000;
+/** A ping still unanswered after this long is abandoned, so that its successor is scheduled. */
+export const PING_TIMEOUT_MS = 30_000;
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -122,18 +124,33 @@ export class EventReporter {
         ['_cb', String(Math.floor(this.deps.now()))],
       ]);
       printLine(`Ping url -> ${url}`);
-      const client = this.deps.createHttpClient();
-      let bodyText: string;
-      try {
-        ({ bodyText } = await client.get(url));
-      } finally {
-        client.close();
-      }
+      const { bodyText } = await this.getWithTimeout(url);
       applyPingAnswer(bodyText, this.answerTarget);
     } catch (error) {
       printLine(errorText(error));
     }
     this.schedulePing();
+  }
+
+  /**
+   * One GET on a client of its own, closed when the request has finished or been given up. A
+   * server that never answers would otherwise end the chain: nothing would schedule the next ping.
+   */
+  private async getWithTimeout(url: string): Promise<HttpResponse> {
+    const client = this.deps.createHttpClient();
+    let timer: TimerHandle | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = this.deps.timers.setTimeout(
+        () => reject(new Error(`Ping timed out after ${PING_TIMEOUT_MS} ms`)),
+        PING_TIMEOUT_MS,
+      );
+    });
+    try {
+      return await Promise.race([client.get(url), timedOut]);
+    } finally {
+      if (timer !== undefined) this.deps.timers.clearTimeout(timer);
+      client.close();
+    }
   }
 
   onLifecycleChanged(state: LifecycleState): void {

@@ -26,23 +26,49 @@ function overrides() {
     interstitialUnitId: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_UNIT,
     bannerUnitId: process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT,
     nativeUnitId: process.env.EXPO_PUBLIC_ADMOB_NATIVE_UNIT,
+    iosInterstitialUnitId: process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_UNIT,
+    iosBannerUnitId: process.env.EXPO_PUBLIC_ADMOB_IOS_BANNER_UNIT,
+    iosNativeUnitId: process.env.EXPO_PUBLIC_ADMOB_IOS_NATIVE_UNIT,
   };
+}
+
+// AdMob units are made per platform (Google's sample units too): an iOS build takes each unit from
+// its iOS setting when there is one.
+const IOS_UNITS = Object.freeze(
+  /** @type {const} */ ([
+    ['interstitialUnitId', 'iosInterstitialUnitId'],
+    ['bannerUnitId', 'iosBannerUnitId'],
+    ['nativeUnitId', 'iosNativeUnitId'],
+  ]),
+);
+
+/**
+ * @param {string | undefined} value
+ * @returns {string | undefined}
+ */
+function given(value) {
+  return value !== undefined && value !== '' ? value : undefined;
 }
 
 /** @typedef {keyof ReturnType<typeof overrides>} SettingName */
 
 /**
- * The instance's defaults with every override that is set and not empty laid over them.
+ * The instance's defaults with every override that is set and not empty laid over them. On iOS a
+ * unit is, in this order: its iOS override, its common override, its iOS default, its default.
  * @param {Readonly<Partial<Record<SettingName, string>>>} defaults
+ * @param {string | undefined} platform the platform being built; Expo inlines it in a bundle
  * @returns {Readonly<Record<SettingName, string | undefined>>}
  */
-function resolveSettings(defaults) {
+function resolveSettings(defaults, platform = process.env.EXPO_OS) {
   const fromBuild = overrides();
   /** @type {Record<string, string | undefined>} */
   const settings = {};
-  for (const name of SETTING_NAMES) {
-    const value = fromBuild[name];
-    settings[name] = value !== undefined && value !== '' ? value : defaults[name];
+  for (const name of SETTING_NAMES) settings[name] = given(fromBuild[name]) ?? defaults[name];
+  if (platform === 'ios') {
+    for (const [name, iosName] of IOS_UNITS) {
+      settings[name] =
+        given(fromBuild[iosName]) ?? given(fromBuild[name]) ?? defaults[iosName] ?? defaults[name];
+    }
   }
   return Object.freeze(/** @type {Record<SettingName, string | undefined>} */ (settings));
 }

@@ -21,6 +21,7 @@ export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED' satis
 /** The key-value preferences store as the app uses it. */
 export interface PreferencesStore {
   getBoolean(key: BooleanPreferenceKey): Promise<boolean | undefined>;
+  /** The text stored under `key`; a value written by something else is answered as stored. */
   getString(key: StringPreferenceKey): Promise<string | undefined>;
   setString(key: StringPreferenceKey, value: string): Promise<void>;
 }
@@ -45,14 +46,24 @@ export function openAsyncStoragePreferences(): Promise<PreferencesStore> {
     async getString(key) {
       const raw = await AsyncStorage.getItem(key);
       if (raw === null) return undefined;
-      const value: unknown = JSON.parse(raw);
-      return typeof value === 'string' ? value : undefined;
+      // A value this store did not write (plain text, a cut-off JSON text, another JSON value)
+      // reads back as it is stored; whoever asked decides whether it is usable.
+      return decodedText(raw) ?? raw;
     },
     async setString(key, value) {
       await AsyncStorage.setItem(key, JSON.stringify(value));
     },
   };
   return Promise.resolve(store);
+}
+
+function decodedText(raw: string): string | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -40,8 +40,8 @@ export const browserCrashSdk: LoadedCrashSdk = {
   setTag(key, value) {
     setTag(key, value);
   },
-  captureException(error, hintData) {
-    captureException(error, hintData === undefined ? undefined : { data: hintData });
+  captureException(error, extra) {
+    captureException(error, extra === undefined ? undefined : { extra: { ...extra } });
   },
   addNavigationBreadcrumb(from, to) {
     addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });

@@ -23,8 +23,8 @@ export function createCrashReporter(): CrashReporter {
     setTag(key, value) {
       Sentry.setTag(key, value);
     },
-    captureException(error, hintData) {
-      Sentry.captureException(error, hintData === undefined ? undefined : { data: hintData });
+    captureException(error, extra) {
+      Sentry.captureException(error, extra === undefined ? undefined : { extra: { ...extra } });
       return Promise.resolve();
     },
     addNavigationBreadcrumb(from, to) {

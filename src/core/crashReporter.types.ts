@@ -18,7 +18,10 @@ export interface CrashReporter {
   run(runner: () => void): void;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
-  /** Resolves once the report has been handed to the SDK. */
-  captureException(error: unknown, hintData?: unknown): Promise<void>;
+  /**
+   * Resolves once the report has been handed to the SDK. `extra` travels in the sent event as its
+   * extra data (what the SDK calls hint data stays on the device).
+   */
+  captureException(error: unknown, extra?: Readonly<Record<string, string>>): Promise<void>;
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
 }

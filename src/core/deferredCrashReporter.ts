@@ -6,7 +6,7 @@ export interface LoadedCrashSdk {
   init(options: CrashReporterOptions): void;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
-  captureException(error: unknown, hintData?: unknown): void;
+  captureException(error: unknown, extra?: Readonly<Record<string, string>>): void;
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
 }
 
@@ -84,8 +84,8 @@ export function createDeferredCrashReporter(ports: DeferredCrashReporterPorts): 
     setTag(key, value) {
       call((loaded) => loaded.setTag(key, value));
     },
-    captureException(error, hintData) {
-      call((loaded) => loaded.captureException(error, hintData));
+    captureException(error, extra) {
+      call((loaded) => loaded.captureException(error, extra));
       return Promise.resolve();
     },
     addNavigationBreadcrumb(from, to) {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColour } from '../config/theme';
 import { leadingTextAlign, type AppLocale } from '../core/appLocale';
 import { useFontFace } from './fonts';
+import { drawnTextSize } from './textSize';
 import type { GamificationBanner } from './types';
 
 export interface GamificationBannerCardProps {
@@ -31,7 +32,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose, locale }: Gami
             styles.title,
             align,
             titleFace,
-            { fontSize: banner.titleSize, color: cssColour(banner.titleColor) },
+            { fontSize: drawnTextSize(banner.titleSize), color: cssColour(banner.titleColor) },
           ]}
         >
           {banner.title}
@@ -51,7 +52,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose, locale }: Gami
           styles.text,
           align,
           textFace,
-          { fontSize: banner.textSize, color: cssColour(banner.textColor) },
+          { fontSize: drawnTextSize(banner.textSize), color: cssColour(banner.textColor) },
         ]}
       >
         {banner.text}
@@ -66,7 +67,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose, locale }: Gami
           style={[
             styles.buttonLabel,
             buttonFace,
-            { fontSize: banner.textSize, color: cssColour(banner.buttonTextColor) },
+            { fontSize: drawnTextSize(banner.textSize), color: cssColour(banner.buttonTextColor) },
           ]}
         >
           {banner.buttonText}

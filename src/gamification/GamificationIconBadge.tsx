@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
 import { useFontFace } from './fonts';
+import { drawnTextSize } from './textSize';
 import type { GamificationIcon } from './types';
 
 export interface GamificationIconBadgeProps {
@@ -80,7 +81,11 @@ function TitleBubble({ icon, pointerSide }: { icon: GamificationIcon; pointerSid
         testID={`gamification-icon-pointer-${pointerSide}`}
       />
       <Text
-        style={[styles.title, titleFace, { fontSize: icon.titleSize, color: cssColour(icon.titleColor) }]}
+        style={[
+          styles.title,
+          titleFace,
+          { fontSize: drawnTextSize(icon.titleSize), color: cssColour(icon.titleColor) },
+        ]}
       >
         {icon.title}
       </Text>

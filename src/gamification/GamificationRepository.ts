@@ -6,9 +6,14 @@ import type { GamificationConfig } from './types';
 
 export const GAMIFICATION_CONFIG_PATH = '/gamification_banner';
 
+// The 8-4-4-4-12 hexadecimal form; nothing else is sent as the "uuid" header.
+const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /**
  * The identifier of this installation sent with every request: made once, then read back from
- * the preferences store on every later call and launch.
+ * the preferences store on every later call and launch. A stored value that is not a UUID (left
+ * by something else, cut off, or altered) is replaced by a new identifier, so it can never end
+ * the refresh nor reach a request header.
  */
 export async function gamificationUuid(
   preferences: Promise<PreferencesStore>,
@@ -16,7 +21,9 @@ export async function gamificationUuid(
 ): Promise<string> {
   const store = await preferences;
   const stored = await store.getString(GAMIFICATION_UUID_KEY);
-  if (stored !== undefined) return stored;
+  if (stored !== undefined && UUID_TEXT.test(stored)) return stored;
+  if (stored !== undefined)
+    devLog(`GamificationRepository: replacing a stored ${GAMIFICATION_UUID_KEY} that is not a UUID`);
   const created = createUuid();
   await store.setString(GAMIFICATION_UUID_KEY, created);
   return created;

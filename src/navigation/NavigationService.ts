@@ -5,8 +5,8 @@ import type { NavigationInterceptor, NavigatorHandle } from './types';
 
 export interface NavigationServiceDeps {
   readonly logEvent: LogEvent;
-  /** Reports a caught failure; resolves once the report has been handed over. */
-  reportError(error: unknown, hint: Readonly<Record<string, string>>): Promise<void>;
+  /** Reports a caught failure, `extra` as the event's extra data; resolves once handed over. */
+  reportError(error: unknown, extra: Readonly<Record<string, string>>): Promise<void>;
 }
 
 /**

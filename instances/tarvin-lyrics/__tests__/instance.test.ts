@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { buildRecords } from '../../../src/config/records';
 import { loadInstance } from '../../../scripts/loadInstance';
+import { resolveSettings } from '../../../src/config/settings';
+import settingsDefaults from '../settings.json';
 
 const ROUTES = {
   songs: '/htmlarchive_1690208672_5c683bf46b',
@@ -39,6 +41,32 @@ describe('the Tarvin Lyrics configuration', () => {
     for (const unit of [...config.interstitialAdUnits, ...config.bannerAdUnits, ...config.nativeAdUnits]) {
       expect(unit.unitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
     }
+  });
+
+  it.each([
+    [
+      'android',
+      [
+        'ca-app-pub-3940256099942544/1033173712',
+        'ca-app-pub-3940256099942544/6300978111',
+        'ca-app-pub-3940256099942544/2247696110',
+      ],
+    ],
+    [
+      'ios',
+      [
+        'ca-app-pub-3940256099942544/4411468910',
+        'ca-app-pub-3940256099942544/2934735716',
+        'ca-app-pub-3940256099942544/3986624511',
+      ],
+    ],
+  ])("a development build for %s gets Google's sample units of that platform", (platform, units) => {
+    const built = buildRecords(checked.document, resolveSettings(settingsDefaults, platform));
+    expect(
+      [built.interstitialAdUnits, built.bannerAdUnits, built.nativeAdUnits].map((list) =>
+        list.map((unit) => unit.unitId),
+      ),
+    ).toEqual(units.map((unitId) => [unitId]));
   });
 
   it('lists the activities in order with their switches and networks', () => {

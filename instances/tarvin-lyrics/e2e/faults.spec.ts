@@ -105,27 +105,29 @@ async function followAddedLink(page: Page, href: string) {
 }
 
 test.describe('ads', () => {
-  test('initialisation hangs (?ads=slowinit): the dashboard is up after the 3 s limit, before the SDK', async ({
+  test('initialisation hangs (?ads=slowinit): the dashboard is up at the 3 s limit, not after the 5 s initialisation', async ({
     page,
     consoleLines,
   }) => {
+    // The page's clock stands still unless moved here, so a loaded machine cannot skew the times.
+    const start = new Date('2026-06-01T08:00:00Z');
+    await page.clock.install({ time: start });
+    // Far enough ahead that the installed clock, which runs until paused, has not passed it yet.
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+    const dashboardPages = page.locator('[aria-label="Dashboard page"]');
     await page.goto('/?ads=slowinit');
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="Dashboard page"]') !== null,
-      undefined,
-      { timeout: 10_000, polling: 50 },
-    );
-    // From the moment the app's script has run (it starts the ads at once) to the dashboard.
-    const { upAt, startedAt } = await page.evaluate(() => {
-      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return { upAt: performance.now(), startedAt: navigation?.domContentLoadedEventEnd ?? 0 };
-    });
-    // It waited for the 3 s limit, and not for the preview SDK's own 5 s initialisation. (How soon
-    // after the limit the first frame comes depends on the machine's load.)
-    expect(upAt - startedAt).toBeGreaterThanOrEqual(2900);
-    expect(upAt - startedAt).toBeLessThan(5000);
-    expect(consoleLines).toContain(':::Admob initialize timeout:::');
+    // The ads start-up has begun once the event reporter it creates has sent its first ping.
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('Ping url -> '))).toBe(true);
+
+    await page.clock.runFor(2900);
+    await expect(dashboardPages).toHaveCount(0);
+    expect(consoleLines).not.toContain(':::Admob initialize timeout:::');
+
+    await page.clock.runFor(200);
     await expect(dashboard(page)).toBeVisible();
+    expect(consoleLines).toContain(':::Admob initialize timeout:::');
+    // The preview's initialisation, due at 5 s, has not finished: the app did not wait for it.
+    expect(consoleLines).not.toContain(':::Admob adapters:::');
     expect(await unexpectedErrorText(page, { errorPageAllowed: false })).toEqual([]);
   });
 
@@ -251,4 +253,97 @@ test.describe('archive content', () => {
     await page.screenshot({ path: 'test-results/faults-no-such-route.png' });
     expect(await unexpectedErrorText(page, { errorPageAllowed: false })).toEqual([]);
   });
+});
+
+test.describe('a second dashboard page', () => {
+  for (const plan of ['fill', 'nofill'] as const) {
+    test(`its native ad card loads an ad of its own (?ads=${plan})`, async ({ page, openApp }) => {
+      // Counts every native ad card spinner that appears: one per ad load started.
+      await page.addInitScript(() => {
+        const seen = { spinners: 0 };
+        (window as unknown as { __nativeCardLoads: typeof seen }).__nativeCardLoads = seen;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof Element)) continue;
+              const found = [node, ...node.querySelectorAll('[role="progressbar"]')].filter(
+                (element) =>
+                  element.getAttribute('role') === 'progressbar' &&
+                  element.closest('[aria-label="Native ad card"]') !== null,
+              );
+              seen.spinners += found.length;
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const loads = () =>
+        page.evaluate(
+          () => (window as unknown as { __nativeCardLoads: { spinners: number } }).__nativeCardLoads.spinners,
+        );
+      const shownCards = page.locator('[aria-label="Dashboard page"]:visible [aria-label="Native ad card"]');
+
+      await openApp(`/?ads=${plan}`);
+      await expect.poll(loads).toBe(1);
+      if (plan === 'fill') await expect(shownCards.getByLabel('Test native ad')).toBeVisible();
+      else await expect(shownCards).toHaveCount(0);
+
+      // ALBUMS shows no interstitial; its Home link opens a second dashboard page over the first.
+      await openCard(page, 'ALBUMS');
+      await content(page).locator('#link-home').click();
+      if (plan === 'fill') await page.getByLabel('Close ad', { exact: true }).click();
+      await expect(dashboard(page)).toBeVisible();
+      await expect(page.locator('[aria-label="Dashboard page"]')).toHaveCount(2);
+
+      await expect.poll(loads).toBe(2);
+      if (plan === 'fill') await expect(shownCards.getByLabel('Test native ad')).toBeVisible();
+      else await expect(shownCards).toHaveCount(0);
+      if (plan === 'fill') await shownCards.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `test-results/faults-second-dashboard-${plan}.png` });
+    });
+  }
+});
+
+test.describe('quick taps', () => {
+  test('a double click on an own link to an archive page opens that page once', async ({ page, openApp }) => {
+    await openApp(`${ROUTES.songs}?ads=none`);
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    await content(page).locator('#link-other-archive').dblclick();
+    await expect(content(page).locator('h1')).toHaveText('Lanterns on the Weir');
+    // The archive page the link was on, and one page above it.
+    await expect(webPage(page)).toHaveCount(1);
+    await expect(page.locator('[aria-label="Web view page"]')).toHaveCount(2);
+    await back(page);
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    await expect(page.locator('[aria-label="Web view page"]')).toHaveCount(1);
+  });
+});
+
+test.describe('a stored promotional identifier this app did not write', () => {
+  const KEY = 'gamification_uuid';
+  const UUID_JSON = /^"[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"$/;
+  for (const [name, stored] of [
+    ['plain text', 'not an identifier'],
+    ['an empty value', ''],
+    ['a cut-off JSON text', '"0f8fad5b-d9cb'],
+    ['a text with line breaks', JSON.stringify('0f8fad5b-d9cb-469f-a165-70867728950e\r\nX-Injected: 1')],
+    ['a text of two megabytes', 'MEGABYTES'],
+  ] as const) {
+    test(`${name}: the banner still appears and the value is replaced by a UUID`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.addInitScript(
+        ([key, value]) => {
+          // Seeded before the app's script runs, as an earlier installation would have left it.
+          if (sessionStorage.getItem('seeded') !== null) return;
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem(key, value === 'MEGABYTES' ? JSON.stringify('a'.repeat(2_000_000)) : value);
+        },
+        [KEY, stored] as const,
+      );
+      await openApp(`${ROUTES.songs}?ads=none&gamification=banner`);
+      await expect(page.getByTestId('gamification-banner').filter({ visible: true })).toBeVisible();
+      expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toMatch(UUID_JSON);
+    });
+  }
 });

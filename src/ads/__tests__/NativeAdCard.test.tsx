@@ -3,14 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NATIVE_CARD_KEY, ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { entryForRoute } from '../../config/lookup';
 import type { DashboardConfig, NativeAdCardItem } from '../../config/types';
+import type { AdsRuntime } from '../runtime';
 import { NativeAdCard } from '../NativeAdCard';
+import { NativeAdSlots, useNativeAdSlots } from '../nativeSlots';
 import { FakeSdk, fakeAdsRuntime } from './fakes';
 
 const config = buildAppConfig();
 const dashboardEntry = entryForRoute(config, ROUTES.dashboard)!;
 const configuredItem = dashboardEntry.dashboardItems[NATIVE_CARD_KEY] as NativeAdCardItem;
 
-/** A card item of its own, so no slot state is shared between tests. */
+/** A copy of the configured card item, its dashboard changed as a test needs. */
 function freshItem(change: Partial<DashboardConfig> = {}): NativeAdCardItem {
   return { ...configuredItem, dashboard: { ...configuredItem.dashboard, ...change } };
 }
@@ -23,7 +25,11 @@ function renderCard(item: NativeAdCardItem, nativeUnits = 1) {
   const runtime = fakeAdsRuntime(sdk, logEvent);
   for (let i = 0; i < nativeUnits; i++) runtime.nativeManager.units.push({ unitId: `native-${i}` });
   const onFailed = jest.fn();
-  const card = () => <NativeAdCard item={item} theme={config.theme} onFailed={onFailed} ads={runtime} />;
+  // One page's slots, kept while the card is dropped from view and drawn again.
+  const slots = new NativeAdSlots();
+  const card = () => (
+    <NativeAdCard item={item} slots={slots} theme={config.theme} onFailed={onFailed} ads={runtime} />
+  );
   const result = render(card());
   return { ...result, sdk, logEvent, onFailed, card };
 }
@@ -112,5 +118,66 @@ describe('NativeAdCard', () => {
     unmount();
     sdk.natives[0]!.listener.onFailedToLoad(new Error('no fill'));
     expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  describe('two pages showing the same card item', () => {
+    /** A page of its own slots with the card on it, as each dashboard page has. */
+    function Page({
+      item,
+      onFailed,
+      ads,
+    }: {
+      item: NativeAdCardItem;
+      onFailed: (item: NativeAdCardItem) => void;
+      ads: AdsRuntime;
+    }) {
+      const slots = useNativeAdSlots();
+      return <NativeAdCard item={item} slots={slots} theme={config.theme} onFailed={onFailed} ads={ads} />;
+    }
+
+    it.each([
+      ['the ads load', 'loaded', 2, 0],
+      ['no ad fills', 'failed', 0, 2],
+    ] as const)(
+      '%s: each page loads its own ad and disposes it once',
+      (_name, outcome, impressions, failures) => {
+        const item = freshItem();
+        const sdk = new FakeSdk();
+        const logEvent = jest.fn((_name: string, _parameters: Readonly<Record<string, string>>) =>
+          Promise.resolve(),
+        );
+        const ads = fakeAdsRuntime(sdk, logEvent);
+        ads.nativeManager.units.push({ unitId: 'native-0' });
+        const onFailed = jest.fn();
+        const settle = (index: number) =>
+          act(() => {
+            const { listener } = sdk.natives[index]!;
+            if (outcome === 'loaded') listener.onLoaded();
+            else listener.onFailedToLoad(new Error('no fill'));
+          });
+
+        const first = render(<Page item={item} onFailed={onFailed} ads={ads} />);
+        afterFrame();
+        settle(0);
+        // The second page opens on top of the first, which stays mounted below it.
+        const second = render(<Page item={item} onFailed={onFailed} ads={ads} />);
+        afterFrame();
+        expect(sdk.natives).toHaveLength(2);
+        // The second page's card is still loading, whatever the first page's ad did.
+        expect(second.queryByTestId('platform-ad-view')).toBeNull();
+        expect(second.queryByTestId('native-ad-failed')).toBeNull();
+        settle(1);
+
+        expect(logEvent).toHaveBeenCalledTimes(impressions);
+        expect(onFailed).toHaveBeenCalledTimes(failures);
+        const [firstAd, secondAd] = sdk.natives.map((native) => native.ad);
+        second.unmount();
+        first.unmount();
+        // A late callback of a disposed ad changes nothing.
+        sdk.natives[1]!.listener.onLoaded();
+        expect(sdk.disposed).toEqual(outcome === 'loaded' ? [secondAd, firstAd] : [firstAd, secondAd]);
+        expect(logEvent).toHaveBeenCalledTimes(impressions);
+      },
+    );
   });
 });

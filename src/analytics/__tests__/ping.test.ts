@@ -1,4 +1,4 @@
-import { EventReporter, PING_INTERVAL_MS } from '../EventReporter';
+import { EventReporter, PING_INTERVAL_MS, PING_TIMEOUT_MS } from '../EventReporter';
 import { SERVICE, captureDiagnostics, field, harness } from './fakes';
 
 let diagnostics: ReturnType<typeof captureDiagnostics>;
@@ -13,9 +13,10 @@ afterEach(() => {
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-function start(config = SERVICE, answer: string | Error | undefined = '{}') {
+/** `answer` is what every request gets at once; pass undefined to leave requests open. */
+function start(config = SERVICE, ...answer: [string | Error | undefined] | []) {
   const h = harness();
-  h.service.autoAnswer = answer;
+  h.service.autoAnswer = answer.length === 0 ? '{}' : answer[0];
   // Stands in for the interstitial manager, which starts at the default delay of four minutes.
   const manager = { delayMs: 240000 };
   const reporter = new EventReporter((delayMs) => (manager.delayMs = delayMs), config, h.deps);
@@ -142,6 +143,50 @@ describe('ping chain', () => {
     expect(h.service.requests).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
     expect(diagnostics.lines).toEqual([]);
+  });
+});
+
+describe('a service that is slow or never answers', () => {
+  const TIMED_OUT = `Error: Ping timed out after ${PING_TIMEOUT_MS} ms`;
+  type Late = (request: { answer(body: string): void; fail(error: Error): void }) => void;
+  it.each<[string, number, Late, boolean, string | undefined]>([
+    ['never answers', PING_TIMEOUT_MS, () => {}, true, TIMED_OUT],
+    [
+      'answers after the time-out',
+      PING_TIMEOUT_MS + 5000,
+      (r) => r.answer('{"isEnabled":false}'),
+      true,
+      TIMED_OUT,
+    ],
+    [
+      'resets the connection before the time-out',
+      PING_TIMEOUT_MS - 1,
+      (r) => r.fail(new TypeError('Network request failed')),
+      true,
+      'TypeError: Network request failed',
+    ],
+    [
+      'answers just before the time-out',
+      PING_TIMEOUT_MS - 1,
+      (r) => r.answer('{"isEnabled":false}'),
+      false,
+      undefined,
+    ],
+  ])('%s: one ping timer remains and the chain goes on', async (_case, after, late, enabled, error) => {
+    const { h, reporter, flags } = start(SERVICE, undefined);
+    await jest.advanceTimersByTimeAsync(after);
+    late(h.service.requests[0]!);
+    await settle();
+
+    expect(jest.getTimerCount()).toBe(1);
+    expect(h.service.closed).toEqual([2]);
+    expect(reporter.remoteEnabled).toBe(enabled);
+    if (error !== undefined) expect(diagnostics.console.at(-1)).toBe(error);
+
+    h.service.autoAnswer = '{}';
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
+    expect(jest.getTimerCount()).toBe(1);
   });
 });
 

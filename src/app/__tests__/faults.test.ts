@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type {
   AdObject,
   BannerAd,
@@ -31,7 +33,12 @@ import { NoGamification } from '../../gamification/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { NavigationInterceptor } from '../../navigation/types';
 import { decideNavigation } from '../../screens/webContent/linkDecision';
-import { AppServices, PreferenceTypeError, type PreferencesStore } from '../../core/AppServices';
+import {
+  AppServices,
+  FIREBASE_ANALYTICS_ENABLED_KEY,
+  openAsyncStoragePreferences,
+  type PreferencesStore,
+} from '../../core/AppServices';
 import type { CrashReporter } from '../../core/crashReporter.types';
 import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { silenceConsoleDuringSuite } from './fuzz/quiet';
@@ -489,7 +496,8 @@ describe('the app going to the background mid-ping', () => {
     );
     expect(urls).toHaveLength(1);
     lifecycle('paused');
-    expect(jest.getTimerCount()).toBe(0);
+    // No ping timer: the one pending is the time-out of the ping in flight.
+    expect(jest.getTimerCount()).toBe(1);
     answers[0]?.({ status: 200, headers: {}, bodyText: '{}' });
     await jest.advanceTimersByTimeAsync(0);
     // The ping in flight still schedules its successor, in the background.
@@ -586,14 +594,16 @@ describe('the preferences store failing', () => {
           getBoolean: () => Promise.reject(new Error('locked')),
         }),
     ],
-    [
-      'holds a value that is not a boolean',
-      () =>
-        Promise.resolve({
-          ...memoryPreferences().store,
-          getBoolean: () => Promise.reject(new PreferenceTypeError('FIREBASE_ANALYTICS_ENABLED', '"yes"')),
-        }),
-    ],
+    // The real store reads these, as another program could have left them.
+    ...['"yes"', '0', '1', 'null', '"false"', '{}', 'no'].map(
+      (stored): [string, () => Promise<PreferencesStore>] => [
+        `holds ${stored}`,
+        async () => {
+          await AsyncStorage.setItem(FIREBASE_ANALYTICS_ENABLED_KEY, stored);
+          return openAsyncStoragePreferences();
+        },
+      ],
+    ),
   ])('Firebase, a store that %s: the participant keeps analytics on', async (_name, open) => {
     const nav = navigation();
     const screens: string[] = [];
@@ -756,20 +766,32 @@ describe('a participant throwing during navigation', () => {
 
 // Jest has no Flurry module, so the app's own event log fails exactly as in a build without it.
 describe('the event log failing (Flurry missing)', () => {
+  // The one line the event log prints for the failed event.
+  const FLURRY_MISSING = /^Error: Cannot find native module 'Flurry'$/;
+
   it('navigation pushes the page once and the failure goes no further', async () => {
     const nav = navigation(logEvent);
     await nav.service.navigateTo(SONGS, nav.navigator);
     await jest.advanceTimersByTimeAsync(0);
+    expect(nav.events).toEqual([`v3-navigation ${activityTypeName(SONGS)}`]);
     expect(nav.pushed).toEqual([ROUTES.songs]);
     expect(nav.reported).toEqual([]);
+    expect(printed()).toEqual([expect.stringMatching(FLURRY_MISSING)]);
   });
 
   it('the start-up mounts the app and the failed launch event goes no further', async () => {
     const nav = navigation();
     const { sdk } = adsSdk('none', false);
     const { ports, steps } = startup((c) => runAdsStartup(c, adsDeps(nav, sdk, offlineConsent())));
-    runStartup({ ...ports, logEvent });
+    runStartup({
+      ...ports,
+      logEvent: (name, parameters) => {
+        steps.push(name);
+        return logEvent(name, parameters);
+      },
+    });
     await jest.advanceTimersByTimeAsync(0);
-    expect(steps).toEqual(['analytics', 'mount', 'flurry']);
+    expect(steps).toEqual(['analytics', 'mount', 'flurry', 'v3-app-launch']);
+    expect(printed()).toEqual([expect.stringMatching(FLURRY_MISSING)]);
   });
 });

@@ -26,7 +26,7 @@ function setUp(load?: () => Promise<LoadedCrashSdk>) {
     init: (options) => calls.push(['init', options.release]),
     setUser: (id) => calls.push(['setUser', id]),
     setTag: (key, value) => calls.push(['setTag', key, value]),
-    captureException: (error, hintData) => calls.push(['captureException', error, hintData]),
+    captureException: (error, extra) => calls.push(['captureException', error, extra]),
     addNavigationBreadcrumb: (from, to) => calls.push(['breadcrumb', from, to]),
   };
   const listeners = new Map<string, Set<Listener>>();
@@ -61,7 +61,7 @@ describe('deferred crash reporter', () => {
     reporter.setUser('user-1');
     reporter.setTag('appId', 'app');
     reporter.addNavigationBreadcrumb(undefined, '/home');
-    const handedOver = reporter.captureException(new Error('early'), 'home');
+    const handedOver = reporter.captureException(new Error('early'), { activity: 'home' });
     await expect(handedOver).resolves.toBeUndefined();
     expect(loader).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
@@ -74,7 +74,7 @@ describe('deferred crash reporter', () => {
       'breadcrumb',
       'captureException',
     ]);
-    expect(calls[4]?.[2]).toBe('home');
+    expect(calls[4]?.[2]).toEqual({ activity: 'home' });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { appLocale } from '../../core/appLocale';
 import { ENGLISH_US, supportedLocale } from '../../core/locales';
@@ -150,5 +151,31 @@ describe('GamificationLayer', () => {
     config = parseGamificationConfig(bannerJson());
     await act(() => controller.refresh());
     expect(screen.getByTestId('gamification-banner')).toBeOnTheScreen();
+  });
+});
+
+describe('configured text sizes', () => {
+  const fontSizeOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+
+  // The JSON forms, as a configuration would carry them.
+  it.each([
+    ['1e6', 48],
+    ['1e400', 48],
+    ['48.5', 48],
+    ['18', 18],
+    ['8', 8],
+    ['0.5', 8],
+    ['0', 8],
+    ['-12', 8],
+  ])('a size of %s is drawn at %s', async (json, drawn) => {
+    const size = JSON.parse(json) as number;
+    await renderLayer(await controllerShowing({ ...bannerJson(), titleSize: size, textSize: size }));
+    expect(fontSizeOf('Win a signed album')).toBe(drawn);
+    expect(fontSizeOf('Answer three questions.')).toBe(drawn);
+    expect(fontSizeOf('Play')).toBe(drawn);
+    screen.unmount();
+
+    await renderLayer(await controllerShowing({ ...iconJson(), titleSize: size }));
+    expect(fontSizeOf('Daily quiz')).toBe(drawn);
   });
 });

@@ -48,9 +48,10 @@ describe('gamificationUuid', () => {
   });
 
   it('keeps an identifier stored by an earlier launch', async () => {
-    const preferences = memoryPreferences({ [GAMIFICATION_UUID_KEY]: 'earlier-id' });
+    const earlier = '0f8fad5b-d9cb-469f-a165-70867728950e';
+    const preferences = memoryPreferences({ [GAMIFICATION_UUID_KEY]: earlier });
     const createUuid = jest.fn(() => UUID);
-    expect(await gamificationUuid(Promise.resolve(preferences.store), createUuid)).toBe('earlier-id');
+    expect(await gamificationUuid(Promise.resolve(preferences.store), createUuid)).toBe(earlier);
     expect(createUuid).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { NativeAdCard } from '../../ads';
+import { NativeAdCard, useNativeAdSlots } from '../../ads';
 import { useAdsRuntime, useAppConfig } from '../AppRuntime';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
@@ -32,6 +32,8 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const gridWidth = measuredWidth ?? window.width;
   const [raised, setRaised] = useState(false);
+  // This page's own native ads: another dashboard page showing the same card loads its own.
+  const nativeSlots = useNativeAdSlots();
 
   const removeCard = useCallback(
     (failed: NativeAdCardItem) => setItems((current) => current.filter((item) => item !== failed)),
@@ -87,7 +89,13 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
                   {tile.item.kind === 'button' ? (
                     <DashboardButtonCard button={tile.item} />
                   ) : (
-                    <NativeAdCard item={tile.item} theme={theme} onFailed={removeCard} ads={ads} />
+                    <NativeAdCard
+                      item={tile.item}
+                      slots={nativeSlots}
+                      theme={theme}
+                      onFailed={removeCard}
+                      ads={ads}
+                    />
                   )}
                 </View>
               ))}

@@ -5,13 +5,14 @@ import {
   usePreventRemove,
   type NavigationAction,
 } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useAppConfig, useNavigationService } from '../AppRuntime';
 import { devLog } from '../../core/diagnostics';
 import { WEB_SUB_PAGE } from '../../navigation/routes';
 import type { WebActivityConfig } from '../../config/types';
+import { InFlightRequests } from '../../navigation/inFlight';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { openExternally } from '../sharing';
 import { PageShell } from '../shell/PageShell';
@@ -36,25 +37,31 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
   const navigator = useNavigatorHandle();
   const state = useWebContentState(ERROR_PAGE_ASSET);
   const { handle, reload, phase } = state;
+  // A link tapped twice in quick succession opens its page once.
+  const [linkRequests] = useState(() => new InFlightRequests());
 
   const decide = useCallback(
     (url: string) =>
       decideNavigation(url, {
         config,
         openSubPage: (routePath, subPath) => {
-          void openSubPage(routePath, subPath, {
-            readAssetText,
-            pushPage: (route, pageUrl) =>
-              navigation.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url: pageUrl })),
-          });
+          void linkRequests.start(`page ${routePath}${subPath}`, () =>
+            openSubPage(routePath, subPath, {
+              readAssetText,
+              pushPage: (route, pageUrl) =>
+                navigation.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url: pageUrl })),
+            }),
+          );
         },
         navigateTo: (destination) => {
-          void navigationService.navigateTo(destination, navigator);
+          void linkRequests.start(`activity ${destination.route}`, () =>
+            navigationService.navigateTo(destination, navigator),
+          );
         },
         openExternally,
         devLog,
       }),
-    [config, navigation, navigationService, navigator],
+    [config, navigation, navigationService, navigator, linkRequests],
   );
 
   // Every way back (app-bar arrow, browser back, back gesture) removes the page; while the web

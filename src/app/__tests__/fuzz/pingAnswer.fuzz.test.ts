@@ -271,8 +271,10 @@ describe('ping answers, generated', () => {
       random: () => current.draw,
       lifecycle: { addListener: () => undefined },
     });
-    for (let i = 0; i < 20 && pending.size === 0; i += 1) await Promise.resolve();
-    mustEqual(pending.size, 1, 'timer after the first ping');
+    // The first ping has ended once its successor is scheduled (its own time-out is pending until then).
+    const successorPending = () => [...pending.values()].includes(PING_INTERVAL_MS);
+    for (let i = 0; i < 50 && !successorPending(); i += 1) await Promise.resolve();
+    mustEqual([...pending.values()], [PING_INTERVAL_MS], 'timer after the first ping');
 
     const splashes: number[] = [];
     reporter.splashDelays.subscribe((value) => splashes.push(value));

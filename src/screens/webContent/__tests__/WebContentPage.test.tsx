@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { buildAppConfig, entryForRoute } from '../../../config';
 import { ROUTES } from '../../../testing/fixtureConfig';
 import type { WebActivityConfig } from '../../../config/types';
+import { NavigationService } from '../../../navigation/NavigationService';
 import { WebContentPage } from '../WebContentPage';
 import { WebSubPage } from '../WebSubPage';
 import { lastFakeWebView as view, resetFakeWebViews } from './fakeWebView';
@@ -174,5 +175,58 @@ describe('links', () => {
     view().props?.decideNavigation?.('brannikV3://htmlarchive_1700000001_0a1b2c3d4e/songs/missing.html');
     await waitFor(() => expect(stack()).toBe('below > page > archive-page'));
     expect(view().props?.source).toEqual({ asset: 'assets/flutter_sys_brannik_error_page.html' });
+  });
+});
+
+describe('a burst of taps on own links', () => {
+  const ALBUM = `brannikV3:/${ROUTES.albums}/albums/first/index.html`;
+  const SONG = `brannikV3:/${ROUTES.songs}/songs/first.html`;
+  const ABOUT = 'brannikv3://about';
+  const { readAssetText } = jest.requireMock('../assetText') as { readAssetText: jest.Mock };
+  afterEach(() => {
+    jest.restoreAllMocks();
+    readAssetText.mockReset();
+  });
+
+  // Each tap is a link address; "|" marks where the requests started so far have finished.
+  it.each<[string, string[], string[]]>([
+    ['the same archive link twice', [ALBUM, ALBUM], [ALBUM]],
+    ['two archive links', [ALBUM, SONG], [ALBUM, SONG]],
+    ['the same activity link twice', [ABOUT, ABOUT], [ABOUT]],
+    ['an activity link and an archive link, each twice', [ABOUT, ALBUM, ABOUT, ALBUM], [ABOUT, ALBUM]],
+    ['the same archive link after its page has opened', [ALBUM, '|', ALBUM], [ALBUM, ALBUM]],
+  ])('%s: one request per destination in flight', async (_name, taps, started) => {
+    const requests: string[] = [];
+    const finish: (() => void)[] = [];
+    const running = (address: string) =>
+      new Promise<void>((resolve) => {
+        requests.push(address);
+        finish.push(resolve);
+      });
+    readAssetText.mockImplementation((path: string) =>
+      running(path.includes('albums') ? ALBUM : SONG).then(() => '<h1>Page</h1>'),
+    );
+    const navigateTo = jest
+      .spyOn(NavigationService.prototype, 'navigateTo')
+      .mockImplementation(() => running(ABOUT));
+    const { stack } = renderPage(() => <WebContentPage activity={songs} />, WebSubPage);
+    const page = view();
+
+    for (const tap of taps) {
+      if (tap === '|') {
+        await act(async () => finish.splice(0).forEach((end) => end()));
+        continue;
+      }
+      expect(page.props?.decideNavigation?.(tap)).toBe('cancel');
+    }
+    expect(requests).toEqual(started);
+    await act(async () => finish.splice(0).forEach((end) => end()));
+    const archivePages = started.filter((address) => address !== ABOUT).length;
+    await waitFor(() =>
+      expect(stack()).toBe(
+        ['below', 'page', ...Array<string>(archivePages).fill('archive-page')].join(' > '),
+      ),
+    );
+    expect(navigateTo).toHaveBeenCalledTimes(started.filter((address) => address === ABOUT).length);
   });
 });
