@@ -2,21 +2,22 @@
 // Size of the web bundle, raw and gzip, and what it is made of: the bundle is exported once more with
 // source maps, and every mapped span of generated code is counted for the package its source lies
 // in (node_modules/<pkg> or node_modules/@scope/<pkg>, the outermost one) or for the app itself.
-// Lists the other files of the export (fonts, images) too.
+// Lists the other files of the export (fonts, images) too. The Android bundle is taken apart the same
+// way (exported as JavaScript with its map; the phone runs it compiled to Hermes bytecode).
 //
-//   node bench/bundle-size.mjs [--top 30] [--dist <built web app>]
+//   node bench/bundle-size.mjs [--top 30] [--platforms web,android] [--dist <built web app>]
 import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { EXPO_ENV, ROOT, kib, machine, options, run, seconds, temporaryDir, webBuild } from './lib.mjs';
+import { expoExport } from '../scripts/web-export.mjs';
+import { ROOT, builds, isMain, kib, options, seconds, table, temporaryDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
 
-const { top, dist } = options({ top: 30, dist: '' });
 const directDependencies = new Set(
   Object.keys(JSON.parse(readFileSync(path.join(ROOT, 'package.json'))).dependencies),
 );
@@ -25,6 +26,11 @@ function filesUnder(dir) {
   return readdirSync(dir, { recursive: true })
     .map((name) => path.join(dir, name))
     .filter((file) => statSync(file).isFile());
+}
+
+/** The export's own files, without the server's precompressed copies. */
+function exportedFiles(dir) {
+  return filesUnder(dir).filter((file) => !file.endsWith('.gz') && !file.endsWith('.br'));
 }
 
 function gzipSize(data) {
@@ -110,78 +116,129 @@ function attribute(code, map) {
   return { rows, modules: module, unmappedModules, orderBreaks };
 }
 
-console.log(machine());
-const appDist = webBuild(dist);
-const bundleOf = (dir) =>
-  filesUnder(path.join(dir, '_expo/static/js')).filter((file) => file.endsWith('.js'));
+const bundleOf = (dir, extension) =>
+  exportedFiles(path.join(dir, '_expo/static/js')).filter((file) => file.endsWith(extension));
 
-const shipped = bundleOf(appDist);
-console.log('\nWeb bundle as built:');
-for (const file of shipped) {
-  const data = readFileSync(file);
-  console.log(`  ${path.relative(appDist, file)}  raw ${kib(data.length)}, gzip ${kib(gzipSize(data))}`);
+/** Exports `platform` with source maps and returns the per-package rows of its bundle(s). */
+function packagesOf(platform) {
+  const out = path.join(temporaryDir(`maps-${platform}`), 'dist');
+  const started = performance.now();
+  // JavaScript rather than Hermes bytecode on Android, so that the map's columns point into text.
+  const extraArgs = ['--source-maps', ...(platform === 'web' ? [] : ['--no-bytecode'])];
+  expoExport(ROOT, out, { platform, extraArgs, quiet: true });
+  const took = performance.now() - started;
+  return bundleOf(out, '.js').map((file) => {
+    const code = readFileSync(file, 'utf8');
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    const result = attribute(code, map);
+    result.rows.sort((a, b) => b.raw - a.raw);
+    return { file: path.basename(file), took, total: Buffer.byteLength(code), ...result };
+  });
 }
 
-const mapped = path.join(temporaryDir('maps'), 'dist');
-const started = performance.now();
-run(
-  path.join(ROOT, 'node_modules/.bin/expo'),
-  ['export', '--platform', 'web', '--source-maps', '--output-dir', mapped],
-  // The same tree-shaken build as scripts/build-web.mjs, with maps.
-  { env: { ...EXPO_ENV, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } },
-);
-console.log(`(export with source maps: ${seconds(performance.now() - started)})`);
-
-for (const file of bundleOf(mapped)) {
-  const code = readFileSync(file, 'utf8');
-  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-  const { rows, modules, unmappedModules, orderBreaks } = attribute(code, map);
-  rows.sort((a, b) => b.raw - a.raw);
-  const total = rows.reduce((sum, row) => sum + row.raw, 0);
-  console.log(
-    `\nBy package (${path.basename(file)}, ${kib(total)}; "gzip alone" is the package's code gzipped by itself):`,
-  );
-  console.log(
-    `  ${'package'.padEnd(44)} ${'raw'.padStart(12)} ${'share'.padStart(6)} ${'gzip alone'.padStart(12)}`,
-  );
-  const shown = rows.slice(0, top);
-  for (const row of shown) {
-    const name = directDependencies.has(row.name) ? `${row.name} *` : row.name;
-    const share = `${((100 * row.raw) / total).toFixed(1)}%`;
-    console.log(
-      `  ${name.padEnd(44)} ${kib(row.raw).padStart(12)} ${share.padStart(6)} ${kib(row.gzip).padStart(12)}`,
-    );
-  }
+function packageTable(rows, total, top) {
+  const shown = rows
+    .slice(0, top)
+    .map((row) => [
+      directDependencies.has(row.name) ? `${row.name} *` : row.name,
+      kib(row.raw),
+      `${((100 * row.raw) / total).toFixed(1)}%`,
+      kib(row.gzip),
+    ]);
   const rest = rows.slice(top);
   if (rest.length > 0) {
-    const restRaw = rest.reduce((sum, row) => sum + row.raw, 0);
-    console.log(`  ${`(${rest.length} more packages)`.padEnd(44)} ${kib(restRaw).padStart(12)}`);
+    shown.push([`(${rest.length} more packages)`, kib(rest.reduce((sum, row) => sum + row.raw, 0)), '', '']);
   }
-  console.log('  * a dependency named in package.json');
-  console.log(`  ${modules} modules, ${unmappedModules} without mappings (named by their place in the map)`);
-  if (orderBreaks > 0) {
-    console.log(
-      `  the modules left the map's order ${orderBreaks} times: modules without mappings may be misnamed`,
-    );
-  }
+  return table(['package', 'raw', 'share', 'gzip alone'], shown);
 }
 
-console.log('\nOther files of the export:');
-const others = filesUnder(appDist)
-  .filter((file) => !shipped.includes(file))
-  .map((file) => ({ name: path.relative(appDist, file), size: statSync(file).size }));
-const groups = new Map();
-for (const file of others) {
-  const group = file.name.startsWith('downloaded_assets/')
-    ? 'downloaded_assets/ (content)'
-    : path.extname(file.name) || '(none)';
-  groups.set(group, (groups.get(group) ?? 0) + file.size);
+/**
+ * The JavaScript each build ships (all of `apps`), then the working tree's web and Android bundles
+ * by package, then the other files of the last build.
+ */
+export function bundleBench({ apps, top = 30, platforms = 'web,android' }) {
+  const app = apps[apps.length - 1];
+  const figures = { shipped: [], platforms: {}, others: [] };
+  const lines = [];
+  for (const build of apps) {
+    for (const file of bundleOf(build.dir, '.js')) {
+      const data = readFileSync(file);
+      figures.shipped.push({
+        build: build.name,
+        file: path.relative(build.dir, file),
+        raw: data.length,
+        gzip: gzipSize(data),
+      });
+    }
+  }
+  lines.push('Web JavaScript as built, per build:', '');
+  lines.push(
+    table(
+      ['build', 'file', 'raw', 'gzip'],
+      figures.shipped.map((entry) => [
+        entry.build,
+        path.basename(entry.file),
+        kib(entry.raw),
+        kib(entry.gzip),
+      ]),
+    ),
+  );
+  for (const platform of platforms.split(',').filter(Boolean)) {
+    const bundles = packagesOf(platform);
+    figures.platforms[platform] = bundles.map(({ file, total, rows, modules }) => ({
+      file,
+      total,
+      rows,
+      modules,
+    }));
+    for (const { file, took, total, rows, modules, unmappedModules, orderBreaks } of bundles) {
+      lines.push(
+        '',
+        `${platform} bundle by package (${file}, ${kib(total)}, ${modules} modules, ${unmappedModules} without ` +
+          `mappings; exported with maps in ${seconds(took)}; "gzip alone" is the package's code gzipped by itself; ` +
+          `* a dependency named in package.json):`,
+        '',
+        packageTable(rows, total, top),
+      );
+      if (orderBreaks > 0) {
+        lines.push(
+          `(the modules left the map's order ${orderBreaks} times: modules without mappings may be misnamed)`,
+        );
+      }
+    }
+  }
+
+  const shippedFiles = new Set(bundleOf(app.dir, '.js'));
+  const others = exportedFiles(app.dir)
+    .filter((file) => !shippedFiles.has(file))
+    .map((file) => ({ name: path.relative(app.dir, file), size: statSync(file).size }));
+  const groups = new Map();
+  for (const file of others) {
+    const group = file.name.startsWith('downloaded_assets/')
+      ? 'downloaded_assets/ (content)'
+      : path.extname(file.name) || '(none)';
+    groups.set(group, (groups.get(group) ?? 0) + file.size);
+  }
+  figures.others = others.filter((other) => !other.name.startsWith('downloaded_assets/'));
+  figures.others.sort((a, b) => b.size - a.size);
+  lines.push(
+    '',
+    `Other files of the web export of ${app.name} (content folder summed):`,
+    '',
+    table(
+      ['file', 'size'],
+      [
+        ...figures.others.map((file) => [file.name, kib(file.size)]),
+        ...[...groups]
+          .filter(([group]) => group.startsWith('downloaded'))
+          .map(([group, size]) => [group, kib(size)]),
+      ],
+    ),
+  );
+  return { figures, markdown: lines.join('\n') };
 }
-for (const file of others
-  .filter((other) => !other.name.startsWith('downloaded_assets/'))
-  .sort((a, b) => b.size - a.size)) {
-  console.log(`  ${kib(file.size).padStart(12)}  ${file.name}`);
+
+if (isMain(import.meta.url)) {
+  const { top, platforms, dist } = options({ top: 30, platforms: 'web,android', dist: '' });
+  console.log(`\n${bundleBench({ apps: builds(dist), top, platforms }).markdown}`);
 }
-console.log('  totals by kind:');
-for (const [group, size] of [...groups].sort((a, b) => b[1] - a[1]))
-  console.log(`  ${kib(size).padStart(12)}  ${group}`);

@@ -1,91 +1,37 @@
 #!/usr/bin/env node
 // Cold start of the web build: from navigation start to the dashboard's first card picture visible, in
-// headless Chromium at 4× CPU throttling, each run in a fresh context (own profile, empty caches).
-// The same figure is taken for two floors: a hand-written static page of the same dashboard (the
-// instance's bench/floor.html, APP_INSTANCE) and an empty Expo web app with one picture, built with
-// the same toolchain.
+// headless Chromium at 4× CPU throttling, each run in a fresh context (own profile, empty caches),
+// beside the two floors (bench/floors.mjs). Rounds take the targets in rotating order; every figure is
+// given as a median over the rounds and as the median of the per-round ratios to each floor.
+// Beside the wall time: the renderer main thread's busy and CPU time up to the picture, from a trace.
 //
-//   node bench/cold-start.mjs [--runs 7] [--cpu 4] [--dist <built web app>]
-import { cpSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-
+//   node bench/cold-start.mjs [--runs 9] [--cpu 4] [--dist <folder> | name=<folder>,name=<folder>]
+import { floors } from './floors.mjs';
 import {
-  EXPO_ENV,
-  ROOT,
-  closeServer,
+  builds,
+  closeAll,
   firstCardPicture,
   freshPage,
+  isMain,
   launchBrowser,
-  machine,
-  median,
+  msText,
   options,
-  run,
-  seconds,
-  serveDir,
-  summary,
-  temporaryDir,
-  webBuild,
+  ratioText,
+  ratios,
+  rotated,
+  serveAll,
+  stats,
+  table,
 } from './lib.mjs';
 
-const { instanceDir } = createRequire(import.meta.url)('../scripts/instance.cjs');
-const { runs, cpu, dist } = options({ runs: 7, cpu: 4, dist: '' });
-
-/** The static floor page, beside the content folder of the built app. */
-function floorSite(appDist) {
-  const dir = path.join(temporaryDir('floor'), 'site');
-  mkdirSync(dir, { recursive: true });
-  cpSync(path.join(instanceDir(), 'bench/floor.html'), path.join(dir, 'index.html'));
-  cpSync(path.join(appDist, 'downloaded_assets'), path.join(dir, 'downloaded_assets'), { recursive: true });
-  return dir;
-}
-
-const expoFloorApp = (picture) => `import { registerRootComponent } from 'expo';
-import { Image, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={{ flex: 1 }}>
-      <Image source={{ uri: '${picture}' }} style={{ width: 402, height: 402 }} />
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`;
-
-/** An empty Expo web app drawing the same picture, exported with this project's toolchain. */
-function expoFloorSite(appDist) {
-  const project = temporaryDir('expo-floor');
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(project, 'package.json'),
-    JSON.stringify({ name: 'expo-floor', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'Expo floor', slug: 'expo-floor', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(path.join(project, 'index.js'), expoFloorApp(firstCardPicture(appDist)));
-  const out = path.join(project, 'dist');
-  const started = performance.now();
-  run(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out], {
-    cwd: project,
-    env: EXPO_ENV,
-  });
-  console.log(`(expo floor build: ${seconds(performance.now() - started)})`);
-  cpSync(path.join(appDist, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
-  return out;
-}
+const PICTURE_MARK = 'bench-picture-visible';
 
 /**
  * Installed before any script of the page: watches every frame for the picture (loaded, with a size,
- * inside the viewport) and notes the time since navigation start. Noted beside it: the browser's own
- * paint time of the picture (its largest-contentful-paint entry) and the first contentful paint.
+ * inside the viewport), notes the time since navigation start and leaves a mark in the trace. Noted
+ * beside it: the browser's own paint time of the picture (its LCP entry) and the first contentful paint.
  */
-function watchPicture(picture) {
+function watchPicture({ picture, mark }) {
   const visible = () => {
     for (const image of document.images) {
       if (!image.src.endsWith(picture) || !image.complete || image.naturalWidth === 0) continue;
@@ -96,8 +42,9 @@ function watchPicture(picture) {
     return false;
   };
   const frame = () => {
-    if (visible()) window.__pictureVisibleAt = performance.now();
-    else requestAnimationFrame(frame);
+    if (!visible()) return requestAnimationFrame(frame);
+    window.__pictureVisibleAt = performance.now();
+    performance.mark(mark);
   };
   requestAnimationFrame(frame);
   new PerformanceObserver((list) => {
@@ -112,68 +59,159 @@ function watchPicture(picture) {
   }).observe({ type: 'paint', buffered: true });
 }
 
-async function coldStart(browser, url) {
+/**
+ * The page's main thread from navigation start to the picture mark, in ms: `busy`, the wall time its
+ * top-level tasks took (throttling and a loaded machine stretch it), and `cpu`, their thread time
+ * (what the thread really ran). The mark names the thread and, through its own time, navigation start.
+ */
+export function mainThread(traceEvents, mark = PICTURE_MARK) {
+  const marked = traceEvents.find(
+    (event) => event.name === mark && event.args?.data?.startTime !== undefined,
+  );
+  if (!marked) return { busy: NaN, cpu: NaN };
+  const end = marked.ts;
+  const start = marked.ts - marked.args.data.startTime * 1000;
+  const tasks = traceEvents
+    .filter(
+      (event) =>
+        event.ph === 'X' &&
+        event.name === 'ThreadControllerImpl::RunTask' &&
+        event.pid === marked.pid &&
+        event.tid === marked.tid &&
+        event.ts < end &&
+        event.ts + event.dur > start,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  let cpu = 0;
+  let reached = start;
+  for (const task of tasks) {
+    const taskEnd = task.ts + task.dur;
+    // A task run inside another (a nested loop) is part of the outer one already.
+    if (taskEnd <= reached) continue;
+    const from = Math.max(task.ts, start, reached);
+    const to = Math.min(taskEnd, end);
+    busy += to - from;
+    // Thread time of a task cut by either end is counted in proportion to the part inside.
+    cpu += task.dur > 0 ? ((task.tdur ?? task.dur) * (to - from)) / task.dur : 0;
+    reached = taskEnd;
+  }
+  return { busy: busy / 1000, cpu: cpu / 1000 };
+}
+
+async function coldStart(browser, url, cpu, picture) {
   const { context, page } = await freshPage(browser, cpu);
   try {
-    await page.addInitScript(watchPicture, firstCardPicture(appDist));
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__pictureVisibleAt !== undefined, null, { timeout: 60_000 });
-    // The paint entry is delivered a frame or two after the paint itself.
-    await page
-      .waitForFunction(() => window.__picturePaintedAt !== undefined, null, { timeout: 2_000 })
-      .catch(() => {});
-    return await page.evaluate(() => ({
+    await page.addInitScript(watchPicture, { picture, mark: PICTURE_MARK });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
+    let trace;
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__pictureVisibleAt !== undefined, null, { timeout: 60_000 });
+      // The paint entry is delivered a frame or two after the paint itself.
+      await page
+        .waitForFunction(() => window.__picturePaintedAt !== undefined, null, { timeout: 2_000 })
+        .catch(() => {});
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const figures = await page.evaluate(() => ({
       visible: window.__pictureVisibleAt,
-      painted: window.__picturePaintedAt,
-      firstPaint: window.__firstContentfulPaintAt,
+      painted: window.__picturePaintedAt ?? NaN,
+      firstPaint: window.__firstContentfulPaintAt ?? NaN,
     }));
+    return { ...figures, ...mainThread(JSON.parse(trace.toString('utf8')).traceEvents) };
   } finally {
     await context.close();
   }
 }
 
-console.log(machine());
-const appDist = webBuild(dist);
-const targets = [
-  { name: 'app', dir: appDist },
-  { name: 'floor (static page)', dir: floorSite(appDist) },
-  { name: 'expo floor (empty app)', dir: expoFloorSite(appDist) },
+const MEASURES = [
+  ['visible', 'picture visible'],
+  ['busy', 'main thread busy'],
+  ['cpu', 'main thread CPU'],
+  ['painted', 'picture painted (LCP)'],
+  ['firstPaint', 'first contentful paint'],
 ];
-for (const target of targets) {
-  Object.assign(target, await serveDir(target.dir));
-  target.visible = [];
-  target.painted = [];
-  target.firstPaint = [];
-}
 
-const browser = await launchBrowser();
-try {
-  // One unrecorded run each warms the file cache and the server; then the targets take turns, so
-  // that a slow moment of the machine falls on all of them alike.
-  for (const target of targets) await coldStart(browser, `${target.url}/`);
-  for (let round = 0; round < runs; round += 1) {
-    for (const target of targets) {
-      const figures = await coldStart(browser, `${target.url}/`);
-      target.visible.push(figures.visible);
-      if (figures.painted !== undefined) target.painted.push(figures.painted);
-      if (figures.firstPaint !== undefined) target.firstPaint.push(figures.firstPaint);
+/**
+ * Runs the benchmark over `apps` (builds) and `floorTargets`, served already. Returns the figures
+ * and a markdown report.
+ */
+export async function coldStartBench({ apps, floorTargets, runs = 9, cpu = 4 }) {
+  const targets = [...apps, ...floorTargets];
+  const rounds = Object.fromEntries(targets.map((target) => [target.name, []]));
+  // Every target draws the same first card picture, the one the first build preloads.
+  const picture = firstCardPicture(apps[0].dir);
+  const browser = await launchBrowser();
+  try {
+    // One unrecorded run each warms the file cache and the server.
+    for (const target of targets) await coldStart(browser, `${target.url}/`, cpu, picture);
+    for (let round = 0; round < runs; round += 1) {
+      for (const target of rotated(targets, round))
+        rounds[target.name].push(await coldStart(browser, `${target.url}/`, cpu, picture));
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const column = (name, key) => rounds[name].map((figures) => figures[key]);
+  const figures = { cpu, runs, targets: {} };
+  for (const target of targets) {
+    const entry = {};
+    for (const [key] of MEASURES) entry[key] = stats(column(target.name, key));
+    entry.ratios = {};
+    // A build is compared with the floors, the first build and the one before it.
+    const index = apps.indexOf(target);
+    const earlier = index > 0 ? [...new Set([apps[0], apps[index - 1]])] : [];
+    const references = target.floor ? [] : [...floorTargets, ...earlier];
+    for (const other of references) {
+      entry.ratios[other.name] = {
+        visible: stats(ratios(column(target.name, 'visible'), column(other.name, 'visible'))),
+        busy: stats(ratios(column(target.name, 'busy'), column(other.name, 'busy'))),
+        cpu: stats(ratios(column(target.name, 'cpu'), column(other.name, 'cpu'))),
+      };
+    }
+    figures.targets[target.name] = entry;
+  }
+
+  const header = [`${cpu}× CPU, ${runs} rounds`, ...MEASURES.map(([, label]) => label)];
+  const rows = targets.map((target) => [
+    target.name,
+    ...MEASURES.map(([key]) => msText(figures.targets[target.name][key])),
+  ]);
+  const ratioRows = [];
+  for (const target of apps) {
+    for (const [other, ratio] of Object.entries(figures.targets[target.name].ratios)) {
+      ratioRows.push([
+        `${target.name} / ${other}`,
+        ratioText(ratio.visible),
+        ratioText(ratio.busy),
+        ratioText(ratio.cpu),
+      ]);
     }
   }
-} finally {
-  await browser.close();
-  for (const target of targets) await closeServer(target.server);
+  const markdown = [
+    `Cold start to the first card picture visible (median, min–max over rounds; fresh profile each run):`,
+    '',
+    table(header, rows),
+    '',
+    'Median of the per-round ratios (min–max):',
+    '',
+    table(['ratio', 'picture visible', 'main thread busy', 'main thread CPU'], ratioRows),
+  ].join('\n');
+  return { figures, markdown };
 }
 
-console.log(`\nCold start to the first card picture visible, CPU throttled ${cpu}×, fresh context per run:`);
-const beside = (label, values) =>
-  values.length > 0 ? `\n  ${''.padEnd(24)} ${label} ${summary(values)}` : '';
-for (const target of targets) {
-  console.log(
-    `  ${target.name.padEnd(24)} picture visible ${summary(target.visible)}` +
-      beside('picture painted (LCP)', target.painted) +
-      beside('first contentful paint', target.firstPaint),
-  );
+if (isMain(import.meta.url)) {
+  const { runs, cpu, dist } = options({ runs: 9, cpu: 4, dist: '' });
+  const apps = builds(dist);
+  const floorTargets = floors(apps[0].dir);
+  await serveAll([...apps, ...floorTargets]);
+  try {
+    const { markdown } = await coldStartBench({ apps, floorTargets, runs, cpu });
+    console.log(`\n${markdown}`);
+  } finally {
+    await closeAll([...apps, ...floorTargets]);
+  }
 }
-const [app, floor, expoFloor] = targets.map((target) => median(target.visible));
-console.log(`  app / floor       ${(app / floor).toFixed(2)}`);
-console.log(`  app / expo floor  ${(app / expoFloor).toFixed(2)}`);

@@ -1,18 +1,19 @@
-// Shared pieces of the benchmarks: building and serving the web app, a headless Chromium that reaches
-// nothing but loopback, the machine description and a few figures helpers.
-import { execFileSync, spawnSync } from 'node:child_process';
+// Shared pieces of the benchmarks: the builds under test and their floors, serving them, a headless
+// Chromium that reaches nothing but loopback, rounds in rotating order, and the figures helpers.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { EXPORT_ENV, ROOT } from '../scripts/web-export.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { findChromium } = require('../scripts/chromium.cjs');
 const { serve } = require('../scripts/serve.cjs');
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export { EXPORT_ENV, ROOT };
 /**
  * Titles of the first page's cards that open a web content page, in slot order, from the chosen
  * instance's document (APP_INSTANCE); the archive cards (packaged pages) when `localOnly`.
@@ -37,9 +38,14 @@ export function firstCardPicture(appDist) {
   if (!picture) throw new Error(`${appDist}/index.html preloads no picture`);
   return picture;
 }
-export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 /** A phone-sized window. */
 export const VIEWPORT = { width: 412, height: 915 };
+/**
+ * Every host name but loopback resolves to nothing, in the browser itself: requests that would leave
+ * the machine fail at once, and no per-request interception (which turns the HTTP cache off and the
+ * DevTools network agent on) is needed. IP literals are covered by the same rule.
+ */
+export const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
 
 /** `--name value` options of the command line, with defaults. */
 export function options(defaults) {
@@ -67,79 +73,123 @@ export function temporaryDir(label) {
   return dir;
 }
 
-/** Runs a command to completion; its output is shown only when it fails. */
-export function run(command, args, { cwd = ROOT, env = {} } = {}) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
-  }
-}
-
-/** The web app of `--dist`, or a fresh build of it in a temporary folder. */
-export function webBuild(dist) {
-  if (dist) return path.resolve(dist);
-  const out = path.join(temporaryDir('app'), 'dist');
-  const started = performance.now();
-  run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), '--out', out], { env: EXPO_ENV });
-  console.log(`(web build: ${seconds(performance.now() - started)})`);
-  return out;
-}
-
-export async function serveDir(dir) {
-  return serve(dir, 0);
-}
-
-export async function closeServer(server) {
-  await new Promise((resolve) => server.close(resolve));
-}
-
-export async function launchBrowser(args = []) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, args });
-}
-
-/** Every request that leaves loopback is refused; frames and workers of the context included. */
-export async function blockOutside(context) {
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-    if (local || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
-    return route.abort('blockedbyclient');
-  });
-}
-
-/** A fresh context (its own profile and caches) with a page, throttled to `cpuRate` × slower. */
-export async function freshPage(browser, cpuRate) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await blockOutside(context);
-  const page = await context.newPage();
-  if (cpuRate > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  }
-  return { context, page };
-}
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** "median 512 ms (min 480, max 601, n 7)" */
-export function summary(values) {
-  const round = (value) => Math.round(value);
-  return `median ${round(median(values))} ms (min ${round(Math.min(...values))}, max ${round(Math.max(...values))}, n ${values.length})`;
-}
-
 export function seconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
 }
 
 export function kib(bytes) {
   return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** The web app built into a temporary folder with the project's own build script. */
+export function buildApp(label = 'app') {
+  const out = path.join(temporaryDir(label), 'dist');
+  const started = performance.now();
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), '--out', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...EXPORT_ENV },
+  });
+  console.log(`(web build: ${seconds(performance.now() - started)})`);
+  return out;
+}
+
+/**
+ * The builds under test from `--dist`: empty for a fresh build of the working tree, one folder, or
+ * several as `name=folder,name=folder` (the first is the one the others are compared with).
+ */
+export function builds(dist) {
+  if (!dist) return [{ name: 'app', dir: buildApp() }];
+  return dist.split(',').map((item, index) => {
+    const at = item.indexOf('=');
+    const dir = path.resolve(at < 0 ? item : item.slice(at + 1));
+    const name = at < 0 ? (index === 0 ? 'app' : `app ${index + 1}`) : item.slice(0, at);
+    return { name, dir };
+  });
+}
+
+/** Serves each target's folder; adds `url` and `server` to it. */
+export async function serveAll(targets) {
+  for (const target of targets) Object.assign(target, await serve(target.dir, 0));
+  return targets;
+}
+
+export async function closeAll(targets) {
+  for (const target of targets) {
+    if (target.server) await new Promise((resolve) => target.server.close(resolve));
+  }
+}
+
+export async function launchBrowser({ jitless = false } = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
+  const args = [LOOPBACK_ONLY, '--disable-background-networking', '--disable-component-update'];
+  if (jitless) args.push('--js-flags=--jitless');
+  return chromium.launch({ executablePath, args });
+}
+
+/** A fresh context (its own profile and caches) with a page, throttled to `cpuRate` × slower. */
+export async function freshPage(browser, cpuRate) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, cdp };
+}
+
+/** The targets in the order of round `round`: each round starts one further along. */
+export function rotated(targets, round) {
+  const shift = round % targets.length;
+  return [...targets.slice(shift), ...targets.slice(0, shift)];
+}
+
+export function median(values) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Median, min and max of a list of figures (NaN when empty). */
+export function stats(values) {
+  const finite = values.filter(Number.isFinite);
+  return {
+    median: median(finite),
+    min: finite.length ? Math.min(...finite) : NaN,
+    max: finite.length ? Math.max(...finite) : NaN,
+    n: finite.length,
+  };
+}
+
+/** Per-round ratios of `values` to `baseline` (same round, same index). */
+export function ratios(values, baseline) {
+  return values.map((value, index) => value / baseline[index]);
+}
+
+/** "512 ms (480–601)" */
+export function msText({ median: mid, min, max }) {
+  if (!Number.isFinite(mid)) return '–';
+  return `${Math.round(mid)} ms (${Math.round(min)}–${Math.round(max)})`;
+}
+
+/** "3.21 (2.90–3.60)" */
+export function ratioText({ median: mid, min, max }) {
+  if (!Number.isFinite(mid)) return '–';
+  return `${mid.toFixed(2)} (${min.toFixed(2)}–${max.toFixed(2)})`;
+}
+
+/** A markdown table from a header row and rows of cells. */
+export function table(header, rows) {
+  const lines = [header, header.map(() => '---'), ...rows];
+  return lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+}
+
+/** Load averages of the machine, as `uptime` prints them. */
+export function load() {
+  return os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
 }
 
 /** The machine the figures were taken on, as one line. */
@@ -161,5 +211,10 @@ export function machine() {
     }
   }
   const memory = `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB`;
-  return `machine: ${os.availableParallelism()} CPUs (${model}), ${memory} memory, ${browser}, Node ${process.versions.node}`;
+  return `${os.availableParallelism()} CPUs (${model}), ${memory} memory, ${browser}, Node ${process.versions.node}`;
+}
+
+/** True when this file is the script node was started with. */
+export function isMain(metaUrl) {
+  return process.argv[1] !== undefined && path.resolve(process.argv[1]) === new URL(metaUrl).pathname;
 }

@@ -1,23 +1,22 @@
 #!/usr/bin/env node
-// JavaScript heap of the web app after one tour of every page, and after 20 tours, in one session
-// (ads off, so that no interstitial interrupts the tour). A tour: dashboard → each card that opens a
-// web content page → back (SONGS, ALBUMS, OTHER APPS in the shipped app), drawer open and closed, About (by its address /about) → back. Each reading
-// follows two forced garbage collections; the DOM counters are read beside it.
+// JavaScript heap of the web app after 2 tours of every page and after 20, in one session per build
+// (ads off, so that no interstitial interrupts the tour). V8 runs without its JIT (`--jitless`), so
+// the heap holds the app's objects and not compiled code, which grows on its own as code warms up.
+// A tour: dashboard → each card that opens a web content page → back (SONGS, ALBUMS, OTHER APPS in the
+// shipped app), drawer open and closed, About (by its address /about) → back. Each reading follows two forced garbage collections; DOM counters beside.
 //
-//   node bench/memory.mjs [--tours 20] [--dist <built web app>]
+//   node bench/memory.mjs [--tours 20] [--early 2] [--dist <folder> | name=<folder>,...]
 import {
-  closeServer,
+  builds,
+  closeAll,
   freshPage,
+  isMain,
   launchBrowser,
-  machine,
   options,
-  serveDir,
-  webBuild,
+  serveAll,
+  table,
   webCardTitles,
 } from './lib.mjs';
-
-const { tours, dist } = options({ tours: 20, dist: '' });
-const cards = webCardTitles();
 
 async function reading(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -34,14 +33,14 @@ function drawerAt(page, state) {
   }, state === 'open');
 }
 
-async function dashboard(page) {
+async function dashboard(page, cards) {
   await page.getByLabel('Web view page').waitFor({ state: 'detached' });
   await page.getByLabel('About page').waitFor({ state: 'detached' });
   await page.getByLabel(cards[0], { exact: true }).waitFor();
 }
 
 /** Opens a card's page, waits for its frame to have loaded a document with a body, goes back. */
-async function visitCard(page, label) {
+async function visitCard(page, label, cards) {
   await page.getByLabel(label, { exact: true }).click();
   await page.getByLabel('Web view page').waitFor();
   await page.waitForFunction(() => {
@@ -51,11 +50,11 @@ async function visitCard(page, label) {
     );
   });
   await page.getByRole('button', { name: 'Back' }).click();
-  await dashboard(page);
+  await dashboard(page, cards);
 }
 
-async function tour(page) {
-  for (const label of cards) await visitCard(page, label);
+async function tour(page, cards) {
+  for (const label of cards) await visitCard(page, label, cards);
   await page.getByLabel('Open navigation menu').click();
   await drawerAt(page, 'open');
   // The scrim beside the drawer closes it.
@@ -68,45 +67,62 @@ async function tour(page) {
   });
   await page.getByLabel('About page').waitFor();
   await page.goBack();
-  await dashboard(page);
+  await dashboard(page, cards);
+}
+
+async function session(browser, url, early, tours, cards) {
+  const { context, page, cdp } = await freshPage(browser, 1);
+  try {
+    await page.goto(`${url}/?ads=none`);
+    await dashboard(page, cards);
+    const start = await reading(cdp);
+    for (let done = 0; done < early; done += 1) await tour(page, cards);
+    const afterEarly = await reading(cdp);
+    const started = performance.now();
+    for (let done = early; done < tours; done += 1) await tour(page, cards);
+    const tourMs = (performance.now() - started) / Math.max(1, tours - early);
+    const afterAll = await reading(cdp);
+    return { start, afterEarly, afterAll, tourMs, growth: afterAll.used / afterEarly.used - 1 };
+  } finally {
+    await context.close();
+  }
 }
 
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
-const line = (label, r) =>
-  `  ${label.padEnd(22)} heap used ${mib(r.used).padStart(10)} (of ${mib(r.total)}), ` +
-  `${r.documents} documents, ${r.nodes} nodes, ${r.jsEventListeners} listeners`;
 
-console.log(machine());
-const appDist = webBuild(dist);
-const { server, url } = await serveDir(appDist);
-const browser = await launchBrowser();
-const figures = {};
-try {
-  const { context, page } = await freshPage(browser, 1);
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`${url}/?ads=none`);
-  await dashboard(page);
-  figures.start = await reading(cdp);
-  await tour(page);
-  figures.once = await reading(cdp);
-  const started = performance.now();
-  for (let done = 1; done < tours; done += 1) await tour(page);
-  figures.tourMs = (performance.now() - started) / Math.max(1, tours - 1);
-  figures.many = await reading(cdp);
-  await context.close();
-} finally {
-  await browser.close();
-  await closeServer(server);
+export async function memoryBench({ apps, tours = 20, early = 2 }) {
+  const browser = await launchBrowser({ jitless: true });
+  const figures = { tours, early, apps: {} };
+  const cards = webCardTitles();
+  try {
+    for (const app of apps) figures.apps[app.name] = await session(browser, app.url, early, tours, cards);
+  } finally {
+    await browser.close();
+  }
+  const rows = [];
+  for (const app of apps) {
+    const { start, afterEarly, afterAll, growth } = figures.apps[app.name];
+    const cells = (r) => [mib(r.used), String(r.nodes), String(r.jsEventListeners)];
+    rows.push([app.name, 'dashboard shown', ...cells(start), '']);
+    rows.push([app.name, `after ${early} tours`, ...cells(afterEarly), '']);
+    const percent = `${growth >= 0 ? '+' : ''}${(100 * growth).toFixed(1)} %`;
+    rows.push([app.name, `after ${tours} tours`, ...cells(afterAll), percent]);
+  }
+  const markdown = [
+    `JS heap (V8 --jitless, after forced GC, ?ads=none), growth from ${early} to ${tours} tours:`,
+    '',
+    table(['build', 'reading', 'heap used', 'DOM nodes', 'listeners', 'growth'], rows),
+  ].join('\n');
+  return { figures, markdown };
 }
 
-const { start, once, many } = figures;
-console.log('\nJS heap after forced GC (?ads=none):');
-console.log(line('dashboard shown', start));
-console.log(line('after 1 tour', once));
-console.log(line(`after ${tours} tours`, many));
-const growth = many.used - once.used;
-console.log(
-  `  growth from 1 to ${tours} tours: ${mib(growth)} (${(growth / 1024 / Math.max(1, tours - 1)).toFixed(1)} KiB a tour), ` +
-    `${many.nodes - once.nodes} nodes, ${many.jsEventListeners - once.jsEventListeners} listeners`,
-);
-console.log(`  (a tour took ${Math.round(figures.tourMs)} ms)`);
+if (isMain(import.meta.url)) {
+  const { tours, early, dist } = options({ tours: 20, early: 2, dist: '' });
+  const apps = await serveAll(builds(dist));
+  try {
+    const { markdown } = await memoryBench({ apps, tours, early });
+    console.log(`\n${markdown}`);
+  } finally {
+    await closeAll(apps);
+  }
+}

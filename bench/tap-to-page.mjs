@@ -1,23 +1,29 @@
 #!/usr/bin/env node
-// From a tap on the dashboard's first archive card (SONGS in the shipped app) to the archive's
-// first text visible (the heading of the page in the web view's frame), ads off, 20 taps and back
-// in one session; at 4× CPU throttling and unthrottled.
+// From a tap on the dashboard's first archive card (SONGS in the shipped app) to the archive's first
+// text visible (the heading of the
+// page in the web view's frame), ads off. Each round opens a fresh session per build, makes one tap
+// that is not counted (the first opening of the page, code and archive not yet loaded) and then
+// `--taps` taps and back; rounds take the builds in rotating order. With several builds, the median
+// of the per-round ratios to the first one is given.
 //
-//   node bench/tap-to-page.mjs [--taps 20] [--cpu 4,1] [--dist <built web app>]
+//   node bench/tap-to-page.mjs [--rounds 5] [--taps 6] [--cpu 4,1] [--dist <folder> | name=<folder>,...]
 import {
-  closeServer,
+  builds,
+  closeAll,
   freshPage,
+  isMain,
   launchBrowser,
-  machine,
+  median,
+  msText,
   options,
-  serveDir,
-  summary,
-  webBuild,
+  ratioText,
+  ratios,
+  rotated,
+  serveAll,
+  stats,
+  table,
   webCardTitles,
 } from './lib.mjs';
-
-const { taps, cpu, dist } = options({ taps: 20, cpu: '4,1', dist: '' });
-const [card] = webCardTitles({ localOnly: true });
 
 /**
  * Arms the page for one tap: the pointerdown's time is the start; from then on every frame looks for
@@ -56,42 +62,97 @@ function armTap() {
   );
 }
 
-async function tapSession(browser, url, rate) {
+async function tapOnce(page, card) {
+  const songs = page.getByLabel(card, { exact: true });
+  await songs.waitFor();
+  await page.evaluate(armTap);
+  await songs.click();
+  await page.waitForFunction(() => window.__pageTextAt !== undefined, null, { timeout: 30_000 });
+  const time = await page.evaluate(() => window.__pageTextAt - window.__tapAt);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByLabel('Web view page').waitFor({ state: 'detached' });
+  return time;
+}
+
+/** One session: the uncounted first tap, then `taps` counted ones. */
+async function tapSession(browser, url, rate, taps, card) {
   const { context, page } = await freshPage(browser, rate);
-  const times = [];
   try {
     await page.goto(`${url}/?ads=none`);
-    const songs = page.getByLabel(card, { exact: true });
-    for (let tap = 0; tap < taps; tap += 1) {
-      await songs.waitFor();
-      await page.evaluate(armTap);
-      await songs.click();
-      await page.waitForFunction(() => window.__pageTextAt !== undefined, null, { timeout: 30_000 });
-      times.push(await page.evaluate(() => window.__pageTextAt - window.__tapAt));
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByLabel('Web view page').waitFor({ state: 'detached' });
-    }
+    const first = await tapOnce(page, card);
+    const times = [];
+    for (let tap = 0; tap < taps; tap += 1) times.push(await tapOnce(page, card));
+    return { first, times };
   } finally {
     await context.close();
   }
-  return times;
 }
 
-console.log(machine());
-const appDist = webBuild(dist);
-const { server, url } = await serveDir(appDist);
-const browser = await launchBrowser();
-const results = [];
-try {
-  for (const rate of cpu.split(',').map(Number))
-    results.push({ rate, times: await tapSession(browser, url, rate) });
-} finally {
-  await browser.close();
-  await closeServer(server);
+export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
+  const [card] = webCardTitles({ localOnly: true });
+  const rates = String(cpu).split(',').map(Number);
+  const figures = { rounds, taps, rates: {} };
+  const browser = await launchBrowser();
+  try {
+    for (const rate of rates) {
+      const sessions = Object.fromEntries(apps.map((app) => [app.name, []]));
+      for (let round = 0; round < rounds; round += 1) {
+        for (const app of rotated(apps, round))
+          sessions[app.name].push(await tapSession(browser, app.url, rate, taps, card));
+      }
+      const perRound = (name) => sessions[name].map((session) => median(session.times));
+      figures.rates[rate] = Object.fromEntries(
+        apps.map((app) => [
+          app.name,
+          {
+            taps: stats(sessions[app.name].flatMap((session) => session.times)),
+            first: stats(sessions[app.name].map((session) => session.first)),
+            ratio: app === apps[0] ? undefined : stats(ratios(perRound(app.name), perRound(apps[0].name))),
+            previous:
+              apps.indexOf(app) > 1
+                ? stats(ratios(perRound(app.name), perRound(apps[apps.indexOf(app) - 1].name)))
+                : undefined,
+          },
+        ]),
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const rows = [];
+  for (const rate of rates) {
+    for (const app of apps) {
+      const entry = figures.rates[rate][app.name];
+      rows.push([
+        rate > 1 ? `${rate}× CPU` : 'unthrottled',
+        app.name,
+        msText(entry.taps),
+        msText(entry.first),
+        [
+          entry.ratio ? `${ratioText(entry.ratio)} to ${apps[0].name}` : '',
+          entry.previous ? `${ratioText(entry.previous)} to ${apps[apps.indexOf(app) - 1].name}` : '',
+        ]
+          .filter(Boolean)
+          .join('; '),
+      ]);
+    }
+  }
+  const markdown = [
+    `Tap on ${card} to the archive heading visible (?ads=none), ${rounds} rounds of ${taps} taps after an uncounted first tap:`,
+    '',
+    table(['CPU', 'build', 'taps: median (min–max)', 'uncounted first tap', 'per-round ratio'], rows),
+  ].join('\n');
+  return { figures, markdown };
 }
 
-console.log(`\nTap on ${card} to the archive heading visible (?ads=none), one session per rate:`);
-for (const { rate, times } of results) {
-  const label = rate > 1 ? `CPU ${rate}×` : 'unthrottled';
-  console.log(`  ${label.padEnd(12)} ${summary(times)}; first tap ${Math.round(times[0])} ms`);
+if (isMain(import.meta.url)) {
+  const { rounds, taps, cpu, dist } = options({ rounds: 5, taps: 6, cpu: '4,1', dist: '' });
+  const apps = await serveAll(builds(dist));
+  try {
+    const { markdown } = await tapBench({ apps, rounds, taps, cpu });
+    console.log(`\n${markdown}`);
+  } finally {
+    await closeAll(apps);
+  }
 }

@@ -4,35 +4,31 @@
 // /assets/<error page> resolve as in the app. The configuration is checked first: a broken one
 // stops the build with every problem listed.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { EXPORT_ENV, ROOT as root, addPreloads, expoExport, precompress } from './web-export.mjs';
+
 const { instanceDir } = createRequire(import.meta.url)('./instance.cjs');
 const instance = instanceDir();
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const out = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
 
-function run(command, commandArgs, env = {}) {
-  const result = spawnSync(command, commandArgs, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-run(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-config.ts']);
+const check = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-config.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ...EXPORT_ENV },
+});
+if (check.status !== 0) process.exit(check.status ?? 1);
 process.env.APP_CONFIG_CHECKED = instance;
 rmSync(out, { recursive: true, force: true });
-// Tree shaking drops what the app never imports from its larger libraries (a third of the bundle).
-run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out], {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-});
+try {
+  expoExport(root, out);
+} catch {
+  process.exit(1);
+}
 
 const assets = path.join(root, 'assets');
 mkdirSync(path.join(out, 'assets'), { recursive: true });
@@ -49,11 +45,8 @@ const pictures = JSON.parse(
     encoding: 'utf8',
   }),
 );
-const indexFile = path.join(out, 'index.html');
-const preloads = pictures
-  .map((picture) => `<link rel="preload" as="image" href="/${picture}">`)
-  .join('\n    ');
-writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
+addPreloads(out, pictures);
+precompress(out);
 
 console.log(
   `Web app of ${path.relative(root, instance) || instance} built into ${path.relative(process.cwd(), out) || '.'}`,

@@ -211,15 +211,12 @@ const hidden = () => false;
 
 export const mobileAds: MobileAdsSdk = {
   initialise() {
-    return new Promise((resolve) =>
-      setTimeout(
-        () =>
-          resolve({
-            AdsPreview: { state: 'ready', description: `Test ads of the web build, plan "${plan}"` },
-          }),
-        behaviour.initialiseMs,
-      ),
-    );
+    const statuses = {
+      AdsPreview: { state: 'ready', description: `Test ads of the web build, plan "${plan}"` },
+    } as const;
+    // Without a delay to show, the answer comes at once rather than after a timer.
+    if (behaviour.initialiseMs <= 0) return Promise.resolve(statuses);
+    return new Promise((resolve) => setTimeout(() => resolve(statuses), behaviour.initialiseMs));
   },
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {

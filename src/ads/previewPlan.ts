@@ -21,8 +21,8 @@ export interface PreviewBehaviour {
   readonly fills: boolean;
 }
 
-// Long enough to show that the app waits for the SDK, short enough not to slow every preview start.
-const PREVIEW_INITIALISE_MS = 100;
+// The preview has nothing to wait for: it reports ready at once, and the app still mounts only after.
+const PREVIEW_INITIALISE_MS = 0;
 
 export function previewBehaviour(plan: AdsPreviewPlan): PreviewBehaviour {
   switch (plan) {

@@ -1,55 +1,33 @@
-// The browser SDK carries far less weight than the React Native one and does the same job here.
-import {
-  addBreadcrumb,
-  captureException,
-  dedupeIntegration,
-  globalHandlersIntegration,
-  httpContextIntegration,
-  init,
-  linkedErrorsIntegration,
-  setTag,
-  setUser,
-  type ErrorEvent,
-  type EventHint,
-} from '@sentry/browser';
-
 import type { CrashReporter } from './crashReporter.types';
+import { createDeferredCrashReporter } from './deferredCrashReporter';
 
-/** The crash reporter over the platform's SDK; the start-up makes the app's one. */
-export function createCrashReporter(): CrashReporter {
-  return {
-    init(options) {
-      init({
-        dsn: options.dsn,
-        release: options.release,
-        sampleRate: options.sampleRate,
-        beforeSend: (event: ErrorEvent, hint: EventHint) => options.beforeSend(event, hint.data),
-        // Crash capture only: a preview in a browser tab has no app sessions to count, and the
-        // browser SDK's other default integrations would report on every page change.
-        defaultIntegrations: false,
-        integrations: [
-          globalHandlersIntegration(),
-          linkedErrorsIntegration(),
-          dedupeIntegration(),
-          httpContextIntegration(),
-        ],
-      });
-    },
-    run(runner) {
-      runner();
-    },
-    setUser(id) {
-      setUser({ id });
-    },
-    setTag(key, value) {
-      setTag(key, value);
-    },
-    captureException(error, extra) {
-      captureException(error, extra === undefined ? undefined : { extra: { ...extra } });
-      return Promise.resolve();
-    },
-    addNavigationBreadcrumb(from, to) {
-      addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
-    },
+// Longest wait for an idle moment before the SDK is loaded anyway.
+const LOAD_AT_LATEST_MS = 3000;
+
+/**
+ * Runs `start` once the page's own resources (code, first pictures) have loaded and the main thread
+ * is idle, so that the SDK's code competes with neither.
+ */
+function whenIdle(start: () => void): void {
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(start, { timeout: LOAD_AT_LATEST_MS });
+    } else {
+      setTimeout(start, 0);
+    }
   };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/**
+ * The crash reporter over the browser SDK; the start-up makes the app's one. The SDK is not needed
+ * to draw the first screen: it comes in its own bundle, loaded when idle.
+ */
+export function createCrashReporter(): CrashReporter {
+  return createDeferredCrashReporter({
+    load: () => import('./browserCrashSdk').then((module) => module.browserCrashSdk),
+    schedule: whenIdle,
+    uncaught: window,
+  });
 }

@@ -1,10 +1,10 @@
-import { getLocales } from 'expo-localization';
 import { I18nManager, Platform } from 'react-native';
 
+import { deviceLanguageTags } from './deviceLanguages';
 import { supportedLocale, type SupportedLocale } from './locales';
 
 export function deviceLocale(): SupportedLocale {
-  return supportedLocale(getLocales().map((locale) => locale.languageTag));
+  return supportedLocale(deviceLanguageTags());
 }
 
 /** Lays the whole UI out right to left for the supported right-to-left locales, else left to right. */

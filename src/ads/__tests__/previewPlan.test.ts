@@ -13,10 +13,10 @@ describe('ads preview plan', () => {
   });
 
   it.each([
-    ['fill', 100, true],
+    ['fill', 0, true],
     ['slowinit', 5000, true],
-    ['nofill', 100, false],
-    ['none', 100, false],
+    ['nofill', 0, false],
+    ['none', 0, false],
   ] as const)('%s initialises in %i ms, fills: %s', (plan, initialiseMs, fills) => {
     expect(previewBehaviour(plan)).toEqual({ initialiseMs, fills });
   });

@@ -1,5 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { NativeAdCard, useNativeAdSlots } from '../../ads';
 import { useAdsRuntime, useAppConfig } from '../AppRuntime';
@@ -19,7 +26,11 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   const [items, setItems] = useState<readonly DashboardItem[]>(() => [
     ...resolveDashboardItems(config, dashboard),
   ]);
-  const [gridWidth, setGridWidth] = useState(0);
+  // The grid fills the page's width, which is the window's: the first render lays the tiles out
+  // with it, and only a measured width that differs lays them out again.
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
+  const gridWidth = measuredWidth ?? window.width;
   const [raised, setRaised] = useState(false);
   // This page's own native ads: another dashboard page showing the same card loads its own.
   const nativeSlots = useNativeAdSlots();
@@ -42,7 +53,11 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
       {({ theme, openDrawer }) => (
         <FlatList
           style={styles.fill}
-          onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
+          onLayout={(event: LayoutChangeEvent) => {
+            const { width } = event.nativeEvent.layout;
+            // A page hidden under the next one measures 0 wide: it keeps its rows for the way back.
+            if (width > 0 && width !== gridWidth) setMeasuredWidth(width);
+          }}
           data={gridWidth > 0 ? rows : []}
           keyExtractor={(row) => rowKey(row)}
           initialNumToRender={2}

@@ -19,7 +19,8 @@ export async function loadProblem(url: string, kind: FrameKind): Promise<LoadPro
   if (kind === 'blank' || url.startsWith('data:')) return undefined;
   try {
     if (kind === 'content') {
-      const response = await fetch(url, { cache: 'no-store' });
+      // Through the HTTP cache: the frame's own load of the same address then finds it there.
+      const response = await fetch(url);
       return response.ok ? undefined : { code: response.status, message: `HTTP ${response.status}` };
     }
     await fetch(url, { mode: 'no-cors', cache: 'no-store' });

@@ -1,0 +1,111 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
+
+import { serve } from '../serve.cjs';
+
+const BUNDLE = `console.log(${JSON.stringify('a'.repeat(4000))});`;
+const HASHED_BUNDLE = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+
+let dir: string;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'serve-test-'));
+  mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(path.join(dir, 'downloaded_assets'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>t</title>${'<p>x</p>'.repeat(300)}`);
+  writeFileSync(path.join(dir, HASHED_BUNDLE), BUNDLE);
+  // A precompressed copy the server must prefer: its content differs so that the test can tell.
+  writeFileSync(path.join(dir, `${HASHED_BUNDLE}.gz`), gzipSync('precompressed'));
+  writeFileSync(path.join(dir, 'downloaded_assets/small.html'), '<p>small</p>');
+  ({ server, url: base } = await serve(dir, 0));
+});
+
+afterAll(async () => {
+  // Kept-alive connections would hold the server open past the test.
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A raw request: the body as sent, not decoded. */
+function get(pathname: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    httpGet(`${base}${pathname}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+function decoded(encoding: string | undefined, body: Buffer): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  return body.toString();
+}
+
+describe('serve', () => {
+  it.each([
+    ['br', 'br', BUNDLE],
+    ['gzip', 'gzip', 'precompressed'],
+    ['gzip;q=0, br', 'br', BUNDLE],
+    ['identity', undefined, BUNDLE],
+  ])('answers accept-encoding %p with %p', async (accept, encoding, text) => {
+    const { headers, body } = await get(`/${HASHED_BUNDLE}`, { 'accept-encoding': accept });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(decoded(encoding, body)).toBe(text);
+    expect(Number(headers['content-length'])).toBe(body.length);
+  });
+
+  it.each(['gzip', 'br'])('compresses a file without a copy itself (%p)', async (encoding) => {
+    const { headers, body } = await get('/', { 'accept-encoding': encoding });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(decoded(encoding, body)).toContain('<title>t</title>');
+  });
+
+  it.each([
+    [`/${HASHED_BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/downloaded_assets/small.html', 'no-cache'],
+  ])('caches %p as %p', async (pathname, cacheControl) => {
+    const { headers } = await get(pathname);
+    expect(headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends small files as they are', async () => {
+    const { headers, body } = await get('/downloaded_assets/small.html', { 'accept-encoding': 'br' });
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe('<p>small</p>');
+  });
+
+  it('answers a matching ETag with 304 and no body', async () => {
+    const { headers } = await get('/');
+    expect(headers.etag).toMatch(/^W\/"/);
+    const again = await get('/', { 'if-none-match': headers.etag ?? '' });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it.each([
+    ['/about', 200],
+    ['/downloaded_assets/missing.jpg', 404],
+    ['/assets/missing.html', 404],
+    ['/..%2f..%2f..%2fetc%2fpasswd', 403],
+    // Broken percent-encoding names no file: the app reads the address itself.
+    ['/%E0%A4%A', 200],
+  ])('answers %p with %p', async (pathname, status) => {
+    const { status: answered } = await get(pathname);
+    expect(answered).toBe(status);
+  });
+});

@@ -1,0 +1,88 @@
+// The web export's settings in one place, so that every web build (the app's and the benchmarks'
+// floors) is made exactly the same way: the same environment, the same export command, the same
+// preloads in the HTML and the same precompressed copies beside the files.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The environment of every export: offline, and tree shaking (it drops a third of the bundle). */
+export const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/**
+ * Runs `expo export` in `projectDir` into `out` for one platform (the web unless told), with the
+ * common environment; `extraArgs` such as `--source-maps`.
+ */
+export function expoExport(projectDir, out, { platform = 'web', extraArgs = [], quiet = false } = {}) {
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', platform, '--output-dir', out, ...extraArgs],
+    {
+      cwd: projectDir,
+      stdio: quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+      env: { ...process.env, ...EXPORT_ENV },
+    },
+  );
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export in ${projectDir} failed (${result.status})`);
+  }
+}
+
+/** Asks the browser to fetch the first page's pictures while the code is still loading. */
+export function addPreloads(out, pictures) {
+  const indexFile = path.join(out, 'index.html');
+  const preloads = pictures
+    .map((picture) => `<link rel="preload" as="image" href="/${picture.replace(/^\//, '')}">`)
+    .join('\n    ');
+  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.ico',
+  '.map',
+]);
+
+/**
+ * Writes `<file>.gz` and `<file>.br` beside every text-like file worth compressing, at the strongest
+ * levels (done once here, so the server only picks the copy the browser accepts).
+ */
+export function precompress(out) {
+  let files = 0;
+  for (const name of readdirSync(out, { recursive: true })) {
+    const file = path.join(out, name);
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || !statSync(file).isFile()) continue;
+    const data = readFileSync(file);
+    if (data.length < 1024) continue;
+    const gzip = gzipSync(data, { level: 9 });
+    const brotli = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    // A copy that saves nothing is left out; the server then sends the file as it is.
+    if (gzip.length < data.length * 0.9) writeFileSync(`${file}.gz`, gzip);
+    if (brotli.length < data.length * 0.9) writeFileSync(`${file}.br`, brotli);
+    files += 1;
+  }
+  return files;
+}

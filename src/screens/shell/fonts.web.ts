@@ -1,0 +1,28 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
+import { FontDisplay, loadAsync } from 'expo-font';
+
+import { BUNDLED_FONT_FACES } from '../../core/bundledFonts';
+
+/**
+ * Text faces are only declared: the browser fetches a face when text on screen uses it, so the
+ * first screen loads just its own faces and the others come with the pages that draw them (text
+ * shows at once in a fallback face and swaps in). Icons draw nothing until their font is known to
+ * be loaded, so the icon set is loaded at once.
+ */
+export function loadAppFonts(): Promise<void> {
+  const rules = Object.entries(BUNDLED_FONT_FACES).map(
+    ([name, module]) =>
+      `@font-face{font-family:"${name}";src:url("${Asset.fromModule(module).uri}") format("truetype");font-display:swap}`,
+  );
+  const style = document.createElement('style');
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+  const icons = Object.fromEntries(
+    Object.entries(MaterialIcons.font as Record<string, number>).map(([name, uri]) => [
+      name,
+      { uri, display: FontDisplay.SWAP },
+    ]),
+  );
+  return loadAsync(icons);
+}
