@@ -1,10 +1,10 @@
-import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { GAMIFICATION_UUID_KEY } from '../../core/AppServices';
 import { GamificationRepository, gamificationUuid } from '../GamificationRepository';
 import type { HttpClient, HttpResponse } from '../http';
 import { LocalConfigResponder } from '../LocalConfigResponder';
 import { bannerJson } from './fixtures';
 import { memoryPreferences } from './ports';
+import { recordDeveloperLog } from '../../testing/developerLog';
 
 const UUID = '6f1e2a40-1dd2-11b2-8b3c-4d5e6f708192';
 
@@ -22,19 +22,7 @@ function repositoryOver(answer: () => Promise<HttpResponse>, preferences = memor
 
 const ok = (body: string): Promise<HttpResponse> => Promise.resolve({ status: 200, headers: {}, body });
 
-let developerLog: string[];
-let stopListening: () => void;
-beforeEach(() => {
-  developerLog = [];
-  stopListening = onDiagnostic((line: DiagnosticLine) => {
-    if (line.channel === 'developer') developerLog.push(line.text);
-  });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopListening();
-  jest.restoreAllMocks();
-});
+const developerLog = recordDeveloperLog();
 
 describe('gamificationUuid', () => {
   it('creates the identifier once and reads it back afterwards', async () => {
@@ -106,9 +94,9 @@ describe('GamificationRepository.getConfig', () => {
   ])('answers nothing after a log line for %s', async (_case, answer, logged) => {
     const { repository } = repositoryOver(answer);
     expect(await repository.getConfig()).toBeUndefined();
-    expect(developerLog).toHaveLength(1);
-    expect(developerLog[0]).toMatch(/^GamificationRepository\.getConfig\(\) error: /);
-    expect(developerLog[0]).toContain(logged);
+    expect(developerLog.lines).toHaveLength(1);
+    expect(developerLog.lines[0]).toMatch(/^GamificationRepository\.getConfig\(\) error: /);
+    expect(developerLog.lines[0]).toContain(logged);
   });
 
   it('ends with the preferences error itself, before any request', async () => {
@@ -117,6 +105,6 @@ describe('GamificationRepository.getConfig', () => {
     const { repository, client } = repositoryOver(() => ok('{}'), failing);
     await expect(repository.getConfig()).rejects.toThrow('storage unavailable');
     expect(client.request).not.toHaveBeenCalled();
-    expect(developerLog).toEqual([]);
+    expect(developerLog.lines).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { GAMIFICATION_UUID_KEY, openAsyncStoragePreferences } from '../../core/AppServices';
-import { onDiagnostic, type DiagnosticLine } from '../../core/diagnostics';
 import { GamificationController } from '../GamificationController';
 import { GamificationRepository } from '../GamificationRepository';
 import { RefreshTicker } from '../RefreshTicker';
 import { bannerJson } from './fixtures';
 import { ScriptedClient, settle } from './ports';
+import { recordDeveloperLog } from '../../testing/developerLog';
 
 // What an installation may hold under the identifier's key when something other than this app
 // wrote it, or the write was cut short. The real store reads it; the refresh must still succeed.
@@ -28,20 +28,8 @@ const ODD_VALUES: [string, string, string[]?][] = [
   ['a text of two megabytes', JSON.stringify('a'.repeat(2_000_000))],
 ];
 
-let developerLog: string[];
-let stopListening: () => void;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  developerLog = [];
-  stopListening = onDiagnostic((line: DiagnosticLine) => {
-    if (line.channel === 'developer') developerLog.push(line.text);
-  });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopListening();
-  jest.restoreAllMocks();
-});
+const developerLog = recordDeveloperLog();
+beforeEach(() => AsyncStorage.clear());
 
 /** A controller over the real preferences store, its ticker run by hand. */
 function controllerOverStore() {
@@ -87,7 +75,7 @@ describe('a stored identifier in a form this app did not write', () => {
       expect(client.requests.map((request) => request.headers.uuid)).toEqual([FRESH, FRESH]);
       expect(createUuid).toHaveBeenCalledTimes(1);
       expect(await AsyncStorage.getItem(GAMIFICATION_UUID_KEY)).toBe(JSON.stringify(FRESH));
-      expect(developerLog).toEqual(logged);
+      expect(developerLog.lines).toEqual(logged);
     },
   );
 
