@@ -13,6 +13,11 @@ async function openPage(page: Page, route: string, label: 'Web view page' | 'Abo
     await page.locator('iframe[title="Web content"]').contentFrame().locator('#link-about').click();
   } else {
     await page.goto(route);
+    // A typed address navigates as a tap does: when the test interstitial has loaded by then, it
+    // shows first and the page opens once it is closed.
+    const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await expect(page.getByLabel(label).or(interstitial)).toBeVisible();
+    if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close ad' }).click();
   }
   await expect(page.getByLabel(label)).toBeVisible();
 }
