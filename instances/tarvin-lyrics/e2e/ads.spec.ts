@@ -9,7 +9,7 @@ import { expect, test } from '../../../e2e/fixtures';
 async function openPage(page: Page, route: string, label: 'Web view page' | 'About page') {
   if (label === 'About page') {
     // About is reached only through the app's own links; its typed address shows the dashboard.
-    await page.goto(ROUTES.songs);
+    await openPage(page, ROUTES.songs, 'Web view page');
     await page.locator('iframe[title="Web content"]').contentFrame().locator('#link-about').click();
   } else {
     await page.goto(route);
