@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -48,18 +49,8 @@ export function addPreloads(out, pictures) {
   writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
 }
 
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.svg',
-  '.ttf',
-  '.otf',
-  '.txt',
-  '.ico',
-  '.map',
-]);
+// The server sends these types compressed; the build writes their copies beforehand.
+const { COMPRESSIBLE } = createRequire(import.meta.url)('./serve.cjs');
 
 /**
  * Writes `<file>.gz` and `<file>.br` beside every text-like file worth compressing, at the strongest
