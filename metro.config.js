@@ -50,4 +50,15 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// Start-up profiles (bench/profile.mjs) name components and functions by their own names.
+if (process.env.BUNDLE_KEEP_NAMES === '1') {
+  const minifier = config.transformer.minifierConfig ?? {};
+  config.transformer.minifierConfig = {
+    ...minifier,
+    keep_fnames: true,
+    keep_classnames: true,
+    mangle: { ...minifier.mangle, keep_fnames: true, keep_classnames: true },
+  };
+}
+
 module.exports = config;

@@ -24,14 +24,14 @@ import {
   table,
 } from './lib.mjs';
 
-const PICTURE_MARK = 'bench-picture-visible';
+export const PICTURE_MARK = 'bench-picture-visible';
 
 /**
  * Installed before any script of the page: watches every frame for the picture (loaded, with a size,
  * inside the viewport), notes the time since navigation start and leaves a mark in the trace. Noted
  * beside it: the browser's own paint time of the picture (its LCP entry) and the first contentful paint.
  */
-function watchPicture({ picture, mark }) {
+export function watchPicture({ picture, mark }) {
   const visible = () => {
     for (const image of document.images) {
       if (!image.src.endsWith(picture) || !image.complete || image.naturalWidth === 0) continue;

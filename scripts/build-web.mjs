@@ -15,6 +15,8 @@ const instance = instanceDir();
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const out = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
+// `--source-maps` writes maps beside the bundles (the start-up profile maps its samples through them).
+const extraArgs = args.includes('--source-maps') ? ['--source-maps'] : [];
 
 const check = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-config.ts'], {
   cwd: root,
@@ -25,7 +27,7 @@ if (check.status !== 0) process.exit(check.status ?? 1);
 process.env.APP_CONFIG_CHECKED = instance;
 rmSync(out, { recursive: true, force: true });
 try {
-  expoExport(root, out);
+  expoExport(root, out, { extraArgs });
 } catch {
   process.exit(1);
 }
