@@ -66,8 +66,16 @@ const NATIVE_UNUSED_CODE = [
   // Decoding of consent strings, used only by the ads SDK's `getTCModel` and `getUserChoices`; the
   // app asks for the consent status and the form only.
   '/node_modules/@iabtcf/core/',
-  // Layout animations of the web: called only when the platform is the web.
+  // Reanimated's index evaluates all of its parts at start-up. The app's users of it (the drawer and
+  // the gesture handler) take shared values, animated styles and springs; nothing uses the layout
+  // animation presets, the screen transitions or the test helpers, which only the index re-exports,
+  // and the web's layout animations run only when the platform is the web. (A component given an
+  // `entering`, `exiting` or `layout` preset would need the presets back.)
+  '/node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/',
+  '/node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/',
   '/node_modules/react-native-reanimated/src/layoutReanimation/web/',
+  '/node_modules/react-native-reanimated/src/screenTransition/',
+  '/node_modules/react-native-reanimated/src/jestUtils/',
 ];
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 const resolveShared = config.resolver.resolveRequest;

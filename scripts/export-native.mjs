@@ -2,8 +2,9 @@
 // Builds the Android and iOS JavaScript bundles (as a phone build would, offline) into a temporary
 // folder and removes it afterwards, so that an import which breaks only a phone build fails here.
 // The bundles are exported as JavaScript with source maps and then compiled to Hermes bytecode with
-// the compiler a phone build uses; in between, each bundle's crash reporter start-up path is run
-// (scripts/native-crash-path.mjs), so that code the phone bundles leave out is never code it needs.
+// the compiler a phone build uses; in between, each bundle's crash reporter start-up path and its
+// animation library are run (scripts/native-bundle-run.mjs), so that code the phone bundles leave
+// out is never code they need.
 //
 //   node scripts/export-native.mjs [--keep]     (--keep leaves the bundles for a look)
 import { spawnSync } from 'node:child_process';
@@ -13,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { crashPathChecks, runCrashPath } from './native-crash-path.mjs';
+import { animationChecks, crashPathChecks, runCrashPath } from './native-bundle-run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -76,10 +77,15 @@ if (status === 0) {
         );
         status = 1;
       }
-      for (const [label, ok, detail] of crashPathChecks(await runCrashPath(bundle, platform))) {
-        console.log(
-          `  ${ok ? 'ok  ' : 'FAIL'} crash reporter: ${label}${!ok && detail ? `\n${detail}` : ''}`,
-        );
+      const checks = [
+        ...crashPathChecks(await runCrashPath(bundle, platform)).map(([label, ...rest]) => [
+          `crash reporter: ${label}`,
+          ...rest,
+        ]),
+        ...animationChecks(bundle, platform).map(([label, ...rest]) => [`animations: ${label}`, ...rest]),
+      ];
+      for (const [label, ok, detail] of checks) {
+        console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${label}${!ok && detail ? `\n${detail}` : ''}`);
         if (!ok) status = 1;
       }
     }

@@ -1,11 +1,13 @@
-// Runs the crash reporter's start-up path inside an exported phone bundle (JavaScript, with its source
-// map), so that a module the bundler left out (answered with an empty module on Android and iOS) but
-// which the SDK still calls shows up here and not on a phone. The bundle's modules run in a fresh
-// context of Node's; the platform's native modules are answered by stand-ins that record their calls,
-// the crash SDK's native side among them. The app itself is not started: its entry module is left out.
+// Runs parts of an exported phone bundle (JavaScript, with its source map) that lean on modules the
+// bundler leaves out of Android and iOS builds (answered with empty modules, see metro.config.js):
+// the crash reporter's start-up path, and the animation library as the drawer and the gesture
+// handler use it. A module left out but still needed shows up here and not on a phone. The bundle's
+// modules run in a fresh context of Node's; the platform's native modules are answered by stand-ins
+// that record their calls. The app itself is not started: its entry module is left out.
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import vm from 'node:vm';
 
 const require = createRequire(import.meta.url);
@@ -75,21 +77,18 @@ const SENTRY_ANSWERS = {
   captureEnvelope: true,
 };
 
-/**
- * Evaluates the bundle's module definitions, then sets up the crash reporter as the start-up does and
- * reports an error through it and through the global error handler. Resolves with the native calls
- * made and the errors seen.
- */
-export async function runCrashPath(bundleFile, platform) {
+/** The bundle's modules loaded into a fresh context with native stand-ins; nothing of the app run. */
+function loadBundle(bundleFile, platform) {
   const code = readFileSync(bundleFile, 'utf8');
   const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8'));
   const ids = moduleIds(code, map);
-  const reporterId = ids.get(CRASH_REPORTER_SOURCE);
-  if (reporterId === undefined) throw new Error(`${CRASH_REPORTER_SOURCE} is not in the bundle`);
-
   const nativeCalls = [];
   const errors = [];
-  const constants = { PlatformConstants: PLATFORM_CONSTANTS[platform], DeviceInfo: {} };
+  const screen = { width: 400, height: 800, scale: 2, fontScale: 1 };
+  const constants = {
+    PlatformConstants: PLATFORM_CONSTANTS[platform],
+    DeviceInfo: { Dimensions: { window: screen, screen } },
+  };
   const nativeModule = (name) =>
     new Proxy(
       {},
@@ -106,6 +105,12 @@ export async function runCrashPath(bundleFile, platform) {
         },
       },
     );
+  // The animation library's native side, installed by its native code: any call answers in kind.
+  const jsiObject = new Proxy(function jsiObject() {}, {
+    get: (_, key) => (typeof key !== 'string' || key === 'then' ? undefined : jsiObject),
+    apply: () => jsiObject,
+    construct: () => jsiObject,
+  });
   const quiet = () => {};
   const context = {
     // The SDK records console output as breadcrumbs; errors printed are failures here, except the
@@ -140,6 +145,8 @@ export async function runCrashPath(bundleFile, platform) {
     __nativeComponentRegistry__hasComponent: () => true,
     RN$Bridgeless: true,
     RN$registerCallableModule: () => {},
+    __workletsModuleProxy: jsiObject,
+    __reanimatedModuleProxy: jsiObject,
   };
   context.globalThis = context;
   context.global = context;
@@ -148,7 +155,17 @@ export async function runCrashPath(bundleFile, platform) {
   // the set-up modules it runs first (React Native's core set-up, Expo's globals).
   const entry = code.split('\n').findLast((line) => line.startsWith('__r('));
   vm.runInContext(code.replace(`\n${entry}\n`, '\n'), context, { filename: bundleFile });
+  return { context, ids, nativeCalls, errors };
+}
 
+/**
+ * Sets up the crash reporter as the start-up does and reports an error through it and through the
+ * global error handler. Resolves with the crash SDK's native calls, the envelopes sent and the errors.
+ */
+export async function runCrashPath(bundleFile, platform) {
+  const { context, ids, nativeCalls, errors } = loadBundle(bundleFile, platform);
+  const reporterId = ids.get(CRASH_REPORTER_SOURCE);
+  if (reporterId === undefined) throw new Error(`${CRASH_REPORTER_SOURCE} is not in the bundle`);
   const onRejection = (reason) => errors.push(`unhandled rejection: ${reason}`);
   process.on('unhandledRejection', onRejection);
   try {
@@ -207,5 +224,54 @@ export function crashPathChecks({ sentry, envelopes, errors }) {
       ),
     ],
     ['an uncaught error is sent', sent(UNCAUGHT)],
+  ];
+}
+
+const ANIMATION_LIBRARY = '/node_modules/react-native-reanimated/src/index.ts';
+// What the gesture handler's wrapper takes from the animation library when it is installed.
+const GESTURE_HANDLER_NAMES = ['useSharedValue', 'useEvent', 'setGestureState'];
+
+/** The names the drawer's views import from the animation library, read from their source. */
+function drawerNames() {
+  const views = path.join(
+    path.dirname(require.resolve('react-native-drawer-layout/package.json')),
+    'src/views',
+  );
+  const names = new Set(['default']);
+  for (const file of readdirSync(views).filter((name) => name.endsWith('.tsx'))) {
+    const text = readFileSync(path.join(views, file), 'utf8');
+    for (const [, list] of text.matchAll(
+      /import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'react-native-reanimated'/g,
+    )) {
+      for (const item of list.split(',').map((part) => part.trim())) {
+        if (item !== '' && !item.startsWith('type ')) names.add(item.split(/\s+as\s+/)[0]);
+      }
+    }
+  }
+  return [...names];
+}
+
+/** Loads the animation library's index and looks for every name the drawer and the gesture handler use. */
+export function animationChecks(bundleFile, platform) {
+  const { context, ids, errors } = loadBundle(bundleFile, platform);
+  let library = {};
+  try {
+    library = context.__r(ids.get(ANIMATION_LIBRARY));
+  } catch (error) {
+    errors.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  }
+  const missing = [...drawerNames(), ...GESTURE_HANDLER_NAMES].filter(
+    (name) => library?.[name] === undefined,
+  );
+  if (library?.default?.View === undefined) missing.push('default.View');
+  if (library?.default?.createAnimatedComponent === undefined)
+    missing.push('default.createAnimatedComponent');
+  return [
+    ['the animation library loads', errors.length === 0, errors.join('\n')],
+    [
+      'what the drawer and the gesture handler take from it is there',
+      missing.length === 0,
+      `missing ${missing.join(', ')}`,
+    ],
   ];
 }
