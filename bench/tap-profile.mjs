@@ -16,7 +16,7 @@ const END_MARK = 'headingShownMark';
  */
 export function watchTapWork() {
   const spin = () => {
-    const until = performance.now() + 1.5;
+    const until = performance.now() + 3;
     while (performance.now() < until);
   };
   // Found in the profile by these names (START_MARK and END_MARK).
@@ -124,6 +124,7 @@ export function newTapTally(dist) {
     maps: sourceMaps(dist),
     cache: new Map(),
     taps: 0,
+    unmarked: 0,
     total: 0,
     idle: 0,
     pkgSelf: new Map(),
@@ -139,7 +140,11 @@ export function newTapTally(dist) {
 /** Adds one tap's profile and record to the tally. */
 export function tallyTap(tally, profile, record, sliceMs = 20) {
   const { samples, nodes, parent, found } = tapSamples(profile);
-  if (!found) throw new Error('The profile holds no mark of the heading seen');
+  // A loaded machine's sampler can miss a mark: that tap is left out.
+  if (!found) {
+    tally.unmarked += 1;
+    return;
+  }
   const add = (bucket, key, ms) => bucket.set(key, (bucket.get(key) ?? 0) + ms);
   const slices = [];
   for (const sample of samples) {
@@ -202,12 +207,14 @@ const counted = (counts) =>
 
 export function tapProfileText(tally, { cpu, top }) {
   const taps = tally.taps;
+  if (taps === 0) return `No tap of ${taps + tally.unmarked} had both marks sampled: run again.`;
   const first = tally.records[0];
   const mean = (ms) => `${(ms / taps).toFixed(1)} ms`;
   const commitCounts = tally.records.map((record) => record.commits.length).join(', ');
   const fmt = (ms) => `${ms.toFixed(0)} ms`;
   return [
-    `Profile of ${taps} counted taps at ${cpu}× CPU (profiling on, so slower than the timed taps).`,
+    `Profile of ${taps} counted taps at ${cpu}× CPU (profiling on, so slower than the timed taps)` +
+      (tally.unmarked > 0 ? `; ${tally.unmarked} more left out, their marks not sampled.` : '.'),
     `From the tap to the heading: ${mean(tally.total + tally.idle)} mean, of which main thread busy ` +
       `${mean(tally.total)} and idle ${mean(tally.idle)}. React commits per tap: ${commitCounts}.`,
     '',

@@ -42,7 +42,10 @@ export async function loadProblem(url: string, kind: FrameKind): Promise<LoadPro
  * a document that cannot be read is the browser's own error page, and the document's navigation
  * entry carries the server's status.
  */
-export function framedLoadProblem(win: Window | null, readable: boolean): LoadProblem | undefined {
+export function framedLoadProblem(
+  win: Pick<Window, 'performance'> | null,
+  readable: boolean,
+): LoadProblem | undefined {
   if (!win || !readable) return NOT_LOADED;
   const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
   const status = entry?.responseStatus ?? 0;
