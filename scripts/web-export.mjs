@@ -23,7 +23,11 @@ export const EXPORT_ENV = {
  * Runs `expo export` in `projectDir` into `out` for one platform (the web unless told), with the
  * common environment; `extraArgs` such as `--source-maps`.
  */
-export function expoExport(projectDir, out, { platform = 'web', extraArgs = [], quiet = false } = {}) {
+export function expoExport(
+  projectDir,
+  out,
+  { platform = 'web', extraArgs = [], quiet = false, env = {} } = {},
+) {
   const result = spawnSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
     ['export', '--platform', platform, '--output-dir', out, ...extraArgs],
@@ -31,7 +35,7 @@ export function expoExport(projectDir, out, { platform = 'web', extraArgs = [], 
       cwd: projectDir,
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
-      env: { ...process.env, ...EXPORT_ENV },
+      env: { ...process.env, ...EXPORT_ENV, ...env },
     },
   );
   if (result.status !== 0) {
