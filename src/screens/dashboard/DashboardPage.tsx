@@ -7,10 +7,10 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NativeAdCard, useNativeAdSlots } from '../../ads';
+import { NativeAdCard } from '../../ads/NativeAdCard';
+import { useNativeAdSlots } from '../../ads/nativeSlots';
 import { useAdsRuntime, useAppConfig } from '../AppRuntime';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';

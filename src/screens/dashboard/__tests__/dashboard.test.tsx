@@ -11,11 +11,9 @@ import { buildAppConfig } from '../../../testing/fixtureConfig';
 import type { DashboardConfig } from '../../../config/types';
 import { DashboardPage } from '../DashboardPage';
 
-jest.mock('../../../ads', () => ({
-  BannerFooter: () => null,
-  NativeAdCard: () => null,
-  useNativeAdSlots: () => ({}),
-}));
+jest.mock('../../../ads/BannerFooter', () => ({ BannerFooter: () => null }));
+jest.mock('../../../ads/NativeAdCard', () => ({ NativeAdCard: () => null }));
+jest.mock('../../../ads/nativeSlots', () => ({ useNativeAdSlots: () => ({}) }));
 
 const config = buildAppConfig();
 const dashboard = config.activities.find((entry) => entry.kind === 'dashboard')!.activity as DashboardConfig;
