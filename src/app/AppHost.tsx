@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 /**
  * Registers the app's host component and returns the operation that shows a root in it. The
@@ -20,9 +20,7 @@ export function registerAppHost(): (element: ReactElement) => void {
     );
   }
 
-  // In a browser the first render starts here, and as a transition React renders it in slices,
-  // giving the page back between them instead of holding it for the whole first page.
-  startTransition(() => registerRootComponent(AppHost));
+  registerRootComponent(AppHost);
   // The first frame is scheduled at once.
   return (element) => {
     root = element;
