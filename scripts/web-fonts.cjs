@@ -1,0 +1,162 @@
+// The font files of the web build, made from the packaged TrueType files before the bundler runs:
+// - every text face the app ships, as WOFF2 with all its glyphs (about 40 % of the TrueType bytes);
+// - every icon set the web code imports, cut down to the glyphs whose names the code spells, as
+//   WOFF2, with a glyph map of just those names (a name outside it draws "?", never a blank box).
+// The phone keeps the TrueType files. The bundler swaps the files in for web builds through the
+// list written here (see metro.config.js).
+const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const CACHE = path.join(ROOT, 'node_modules', '.cache', 'web-fonts');
+/** The module that lists the text faces the app ships, one import per face. */
+const TEXT_FACES_MODULE = path.join(ROOT, 'src/core/bundledFonts.ts');
+const ICON_SET_PREFIX = '@expo/vector-icons/';
+
+function typescript() {
+  return require('typescript');
+}
+
+/** The module names a source file imports or requires. */
+function importsOf(file) {
+  return typescript()
+    .preProcessFile(readFileSync(file, 'utf8'), true, true)
+    .importedFiles.map((entry) => entry.fileName);
+}
+
+/** The texts of the string literals of a source (template literals without substitutions too). */
+function stringLiterals(source, fileName = 'source.tsx') {
+  const ts = typescript();
+  const tree = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+  const texts = new Set();
+  const visit = (node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) texts.add(node.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(tree);
+  return texts;
+}
+
+/**
+ * The glyph names of `glyphMap` that the sources spell out as whole string literals, sorted. An
+ * icon name is always written out where the icon is drawn or chosen, so this finds every glyph the
+ * code can ask for; a literal that merely happens to be a glyph name only adds that glyph.
+ */
+function iconNamesIn(sources, glyphMap) {
+  const names = new Set();
+  for (const source of sources) {
+    for (const text of stringLiterals(source)) if (Object.hasOwn(glyphMap, text)) names.add(text);
+  }
+  return [...names].sort();
+}
+
+/** The runtime's sources that run on the web: no tests, test fixtures or phone-only variants. */
+function webSources(dir = path.join(ROOT, 'src')) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory())
+      return entry.name === '__tests__' || entry.name === 'testing' ? [] : webSources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.(native|ios|android)\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/**
+ * The one file of `extension` a package module imports (a face's TrueType file, a glyph map),
+ * followed through a module that only re-exports another.
+ */
+function importedFile(moduleFile, extension) {
+  const imports = importsOf(moduleFile);
+  const files = imports.filter((name) => name.endsWith(extension));
+  if (files.length === 1) return path.resolve(path.dirname(moduleFile), files[0]);
+  if (files.length === 0 && imports.length === 1 && imports[0].startsWith('.')) {
+    return importedFile(resolveFrom(moduleFile, imports[0]), extension);
+  }
+  throw new Error(`${moduleFile} imports ${files.length} ${extension} files`);
+}
+
+function resolveFrom(file, moduleName) {
+  return require.resolve(moduleName, { paths: [path.dirname(file)] });
+}
+
+/** The TrueType files of the text faces the app ships. */
+function textFaceFiles() {
+  return importsOf(TEXT_FACES_MODULE).map((name) =>
+    importedFile(resolveFrom(TEXT_FACES_MODULE, name), '.ttf'),
+  );
+}
+
+/** The icon sets the web code imports, with the files of each and the web sources. */
+function iconSets(sources) {
+  const modules = new Set();
+  for (const file of sources) {
+    for (const name of importsOf(file)) if (name.startsWith(ICON_SET_PREFIX)) modules.add(name);
+  }
+  return [...modules].sort().map((name) => {
+    const moduleFile = resolveFrom(TEXT_FACES_MODULE, name);
+    return {
+      name,
+      fontFile: importedFile(moduleFile, '.ttf'),
+      glyphMapFile: importedFile(moduleFile, '.json'),
+    };
+  });
+}
+
+function digest(...parts) {
+  const hash = createHash('sha1');
+  for (const part of parts) hash.update(part);
+  return hash.digest('hex').slice(0, 16);
+}
+
+const subsetFontVersion = () => require('subset-font/package.json').version;
+
+/** Writes `data()` to `<cache>/<key>/<name>` unless that file is there from an earlier build. */
+async function cached(key, name, data) {
+  const file = path.join(CACHE, key, name);
+  if (!existsSync(file)) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, await data());
+  }
+  return file;
+}
+
+/**
+ * Makes the web's font files and writes the list of replacements (packaged file -> web file);
+ * returns the list's path and what was made.
+ */
+async function writeWebFonts() {
+  const subsetFont = require('subset-font');
+  const replacements = {};
+  const made = [];
+  for (const file of textFaceFiles()) {
+    const font = readFileSync(file);
+    const name = `${path.basename(file, '.ttf')}.woff2`;
+    replacements[file] = await cached(digest(font, subsetFontVersion(), 'all glyphs'), name, () =>
+      subsetFont(font, null, { keepAllGlyphs: true, targetFormat: 'woff2' }),
+    );
+    made.push({ file: replacements[file], from: font.length });
+  }
+  const sources = webSources();
+  const texts = sources.map((file) => readFileSync(file, 'utf8'));
+  for (const set of iconSets(sources)) {
+    const glyphMap = JSON.parse(readFileSync(set.glyphMapFile, 'utf8'));
+    const names = iconNamesIn(texts, glyphMap);
+    if (names.length === 0) continue;
+    const font = readFileSync(set.fontFile);
+    const key = digest(font, subsetFontVersion(), names.join(' '));
+    const base = path.basename(set.fontFile, '.ttf');
+    const glyphs = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
+    replacements[set.fontFile] = await cached(key, `${base}.woff2`, () =>
+      subsetFont(font, glyphs, { targetFormat: 'woff2' }),
+    );
+    const subsetMap = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
+    replacements[set.glyphMapFile] = await cached(key, `${base}.json`, async () => JSON.stringify(subsetMap));
+    made.push({ file: replacements[set.fontFile], from: font.length, names });
+  }
+  const list = path.join(CACHE, `replacements-${digest(JSON.stringify(replacements))}.json`);
+  mkdirSync(CACHE, { recursive: true });
+  writeFileSync(list, JSON.stringify(replacements, null, 2));
+  return { list, made };
+}
+
+module.exports = { iconNamesIn, iconSets, textFaceFiles, webSources, writeWebFonts };
