@@ -4,6 +4,7 @@
 //   WOFF2, with a glyph map of just those names (a name outside it draws "?", never a blank box).
 // The phone keeps the TrueType files. The bundler swaps the files in for web builds through the
 // list written here (see metro.config.js).
+/* global __dirname */
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -42,6 +43,9 @@ function stringLiterals(source, fileName = 'source.tsx') {
  * The glyph names of `glyphMap` that the sources spell out as whole string literals, sorted. An
  * icon name is always written out where the icon is drawn or chosen, so this finds every glyph the
  * code can ask for; a literal that merely happens to be a glyph name only adds that glyph.
+ * @param {string[]} sources
+ * @param {Record<string, number>} glyphMap
+ * @returns {string[]}
  */
 function iconNamesIn(sources, glyphMap) {
   const names = new Set();
@@ -51,7 +55,10 @@ function iconNamesIn(sources, glyphMap) {
   return [...names].sort();
 }
 
-/** The runtime's sources that run on the web: no tests, test fixtures or phone-only variants. */
+/**
+ * The runtime's sources that run on the web: no tests, test fixtures or phone-only variants.
+ * @returns {string[]}
+ */
 function webSources(dir = path.join(ROOT, 'src')) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -79,14 +86,21 @@ function resolveFrom(file, moduleName) {
   return require.resolve(moduleName, { paths: [path.dirname(file)] });
 }
 
-/** The TrueType files of the text faces the app ships. */
+/**
+ * The TrueType files of the text faces the app ships.
+ * @returns {string[]}
+ */
 function textFaceFiles() {
   return importsOf(TEXT_FACES_MODULE).map((name) =>
     importedFile(resolveFrom(TEXT_FACES_MODULE, name), '.ttf'),
   );
 }
 
-/** The icon sets the web code imports, with the files of each and the web sources. */
+/**
+ * The icon sets the web code imports, with the font file and glyph map of each.
+ * @param {string[]} sources
+ * @returns {{ name: string, fontFile: string, glyphMapFile: string }[]}
+ */
 function iconSets(sources) {
   const modules = new Set();
   for (const file of sources) {
