@@ -10,9 +10,7 @@ import path from 'node:path';
 
 import { EXPORT_ENV, ROOT as root, addPreloads, expoExport, precompress } from './web-export.mjs';
 
-const require = createRequire(import.meta.url);
-const { instanceDir } = require('./instance.cjs');
-const { writeWebFonts } = require('./web-fonts.cjs');
+const { instanceDir } = createRequire(import.meta.url)('./instance.cjs');
 const instance = instanceDir();
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
@@ -27,9 +25,6 @@ const check = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/chec
 });
 if (check.status !== 0) process.exit(check.status ?? 1);
 process.env.APP_CONFIG_CHECKED = instance;
-// The web's font files (WOFF2 faces, icon sets cut to the glyphs the code names) replace the
-// packaged TrueType files in this export.
-process.env.WEB_FONT_FILES = (await writeWebFonts()).list;
 rmSync(out, { recursive: true, force: true });
 try {
   expoExport(root, out, { extraArgs });

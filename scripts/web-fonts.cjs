@@ -6,7 +6,7 @@
 // list written here (see metro.config.js).
 /* global __dirname */
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -124,31 +124,31 @@ function digest(...parts) {
 
 const subsetFontVersion = () => require('subset-font/package.json').version;
 
+/** Writes a file whole or not at all: a build stopped midway leaves no truncated font behind. */
+function writeWhole(file, data) {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.partial`;
+  writeFileSync(partial, data);
+  renameSync(partial, file);
+}
+
 /** Writes `data()` to `<cache>/<key>/<name>` unless that file is there from an earlier build. */
 async function cached(key, name, data) {
   const file = path.join(CACHE, key, name);
-  if (!existsSync(file)) {
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, await data());
-  }
+  if (!existsSync(file)) writeWhole(file, await data());
   return file;
 }
 
-/**
- * Makes the web's font files and writes the list of replacements (packaged file -> web file);
- * returns the list's path and what was made.
- */
+/** Makes the web's font files and writes the list of replacements (packaged file -> web file); returns its path. */
 async function writeWebFonts() {
   const subsetFont = require('subset-font');
   const replacements = {};
-  const made = [];
   for (const file of textFaceFiles()) {
     const font = readFileSync(file);
     const name = `${path.basename(file, '.ttf')}.woff2`;
     replacements[file] = await cached(digest(font, subsetFontVersion(), 'all glyphs'), name, () =>
       subsetFont(font, null, { keepAllGlyphs: true, targetFormat: 'woff2' }),
     );
-    made.push({ file: replacements[file], from: font.length });
   }
   const sources = webSources();
   const texts = sources.map((file) => readFileSync(file, 'utf8'));
@@ -165,12 +165,21 @@ async function writeWebFonts() {
     );
     const subsetMap = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
     replacements[set.glyphMapFile] = await cached(key, `${base}.json`, async () => JSON.stringify(subsetMap));
-    made.push({ file: replacements[set.fontFile], from: font.length, names });
   }
   const list = path.join(CACHE, `replacements-${digest(JSON.stringify(replacements))}.json`);
-  mkdirSync(CACHE, { recursive: true });
-  writeFileSync(list, JSON.stringify(replacements, null, 2));
-  return { list, made };
+  writeWhole(list, JSON.stringify(replacements, null, 2));
+  return list;
 }
 
 module.exports = { iconNamesIn, iconSets, textFaceFiles, webSources, writeWebFonts };
+
+// Run by the web export: prints the path of the list of replacements.
+if (require.main === module) {
+  writeWebFonts().then(
+    (list) => console.log(list),
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
