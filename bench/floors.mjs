@@ -70,7 +70,8 @@ export function expoFloor(appDist) {
   writeFileSync(path.join(project, 'index.js'), expoFloorApp(picture));
   const out = path.join(project, 'dist');
   const started = performance.now();
-  expoExport(project, out, { quiet: true });
+  // The copied Metro configuration reads the chosen instance's settings, from the repository.
+  expoExport(project, out, { quiet: true, env: { APP_INSTANCE: instanceDir() } });
   console.log(`(expo floor build: ${seconds(performance.now() - started)})`);
   cpSync(path.join(appDist, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
   addPreloads(out, [picture]);

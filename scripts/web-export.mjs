@@ -34,10 +34,14 @@ function webFontFiles() {
 
 /**
  * Runs `expo export` in `projectDir` into `out` for one platform (the web unless told), with the
- * common environment; `extraArgs` such as `--source-maps`. The app's web exports draw the web's
+ * common environment and `env`; `extraArgs` such as `--source-maps`. The app's web exports draw the web's
  * font files in place of the packaged TrueType ones.
  */
-export function expoExport(projectDir, out, { platform = 'web', extraArgs = [], quiet = false } = {}) {
+export function expoExport(
+  projectDir,
+  out,
+  { platform = 'web', extraArgs = [], quiet = false, env = {} } = {},
+) {
   const fonts =
     platform === 'web' && path.resolve(projectDir) === ROOT ? { WEB_FONT_FILES: webFontFiles() } : {};
   const result = spawnSync(
@@ -47,7 +51,7 @@ export function expoExport(projectDir, out, { platform = 'web', extraArgs = [], 
       cwd: projectDir,
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
-      env: { ...process.env, ...EXPORT_ENV, ...fonts },
+      env: { ...process.env, ...EXPORT_ENV, ...fonts, ...env },
     },
   );
   if (result.status !== 0) {
