@@ -34,8 +34,8 @@ function webFontFiles() {
 
 /**
  * Runs `expo export` in `projectDir` into `out` for one platform (the web unless told), with the
- * common environment and `env`; `extraArgs` such as `--source-maps`. The app's web exports draw the web's
- * font files in place of the packaged TrueType ones.
+ * common environment and `env`; `extraArgs` such as `--source-maps`. The app's web exports draw
+ * the web's font files in place of the packaged TrueType ones.
  */
 export function expoExport(
   projectDir,
