@@ -69,7 +69,7 @@ test.describe(`${doc.appName}: fonts`, () => {
 
     // The menu glyph is drawn by the icon font, not by a fallback face (which draws a box or nothing).
     const icon = menu.locator('div, span').filter({ hasText: /^.$/u }).last();
-    const drawing = await icon.evaluate(async (node) => {
+    const drawing = await icon.evaluate((node) => {
       const { fontFamily } = getComputedStyle(node);
       const glyph = node.textContent ?? '';
       const alphas = (font: string) => {
