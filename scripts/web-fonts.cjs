@@ -1,7 +1,8 @@
 // The font files of the web build, made from the packaged TrueType files before the bundler runs:
 // - every text face the app ships, as WOFF2 with all its glyphs (about 40 % of the TrueType bytes);
-// - every icon set the web code imports, cut down to the glyphs whose names the code spells, as
-//   WOFF2, with a glyph map of just those names (a name outside it draws "?", never a blank box).
+// - every icon set the web code imports, cut down to the glyphs whose names the code spells or the
+//   chosen instance's configuration holds, as WOFF2, with a glyph map of just those names (a name
+//   outside it draws "?", never a blank box).
 // The phone keeps the TrueType files. The bundler swaps the files in for web builds through the
 // list written here (see metro.config.js).
 /* global __dirname */
@@ -14,6 +15,7 @@ const CACHE = path.join(ROOT, 'node_modules', '.cache', 'web-fonts');
 /** The module that lists the text faces the app ships, one import per face. */
 const TEXT_FACES_MODULE = path.join(ROOT, 'src/core/bundledFonts.ts');
 const ICON_SET_PREFIX = '@expo/vector-icons/';
+const { instanceDir } = require('./instance.cjs');
 
 function typescript() {
   return require('typescript');
@@ -52,6 +54,24 @@ function iconNamesIn(sources, glyphMap) {
   for (const source of sources) {
     for (const text of stringLiterals(source)) if (Object.hasOwn(glyphMap, text)) names.add(text);
   }
+  return [...names].sort();
+}
+
+/**
+ * The glyph names of `glyphMap` among the texts of a configuration document, sorted: whatever
+ * field an app's configuration may name an icon in, that icon is in the set.
+ * @param {unknown} document
+ * @param {Record<string, number>} glyphMap
+ * @returns {string[]}
+ */
+function iconNamesInDocument(document, glyphMap) {
+  const names = new Set();
+  const visit = (value) => {
+    if (typeof value === 'string' && Object.hasOwn(glyphMap, value)) names.add(value);
+    else if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === 'object') Object.values(value).forEach(visit);
+  };
+  visit(document);
   return [...names].sort();
 }
 
@@ -152,9 +172,12 @@ async function writeWebFonts() {
   }
   const sources = webSources();
   const texts = sources.map((file) => readFileSync(file, 'utf8'));
+  const configuration = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8'));
   for (const set of iconSets(sources)) {
     const glyphMap = JSON.parse(readFileSync(set.glyphMapFile, 'utf8'));
-    const names = iconNamesIn(texts, glyphMap);
+    const names = [
+      ...new Set([...iconNamesIn(texts, glyphMap), ...iconNamesInDocument(configuration, glyphMap)]),
+    ].sort();
     if (names.length === 0) continue;
     const font = readFileSync(set.fontFile);
     const key = digest(font, subsetFontVersion(), names.join(' '));
@@ -171,7 +194,7 @@ async function writeWebFonts() {
   return list;
 }
 
-module.exports = { iconNamesIn, iconSets, textFaceFiles, webSources, writeWebFonts };
+module.exports = { iconNamesIn, iconNamesInDocument, iconSets, textFaceFiles, webSources, writeWebFonts };
 
 // Run by the web export: prints the path of the list of replacements.
 if (require.main === module) {

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { iconNamesIn, iconSets, textFaceFiles, webSources } from '../web-fonts.cjs';
+import { iconNamesIn, iconNamesInDocument, iconSets, textFaceFiles, webSources } from '../web-fonts.cjs';
 
 const GLYPHS = { menu: 0xe5d2, 'arrow-back': 0xe5c4, share: 0xe80d, star: 0xe838, home: 0xe88a };
 
@@ -23,6 +23,21 @@ describe('the icon names the code spells', () => {
 
   test('names from several sources are listed once, sorted', () => {
     expect(iconNamesIn(["f('star')", "g('menu', 'star')"], GLYPHS)).toEqual(['menu', 'star']);
+  });
+});
+
+describe('the icon names a configuration holds', () => {
+  test.each([
+    ['a top-level text', { icon: 'star' }, ['star']],
+    [
+      'texts nested in lists and records',
+      { pages: [{ actions: [{ icon: 'share' }, 'menu'] }] },
+      ['menu', 'share'],
+    ],
+    ['texts that are no glyph names, numbers and nulls', { title: 'Star', size: 24, none: null }, []],
+    ['a glyph name used as a key only', { home: 'Home' }, []],
+  ])('%s', (_, document, names) => {
+    expect(iconNamesInDocument(document, GLYPHS)).toEqual(names);
   });
 });
 
