@@ -13,11 +13,8 @@ import type { ActivityEntry, AppConfig } from '../config/types';
 import { BreadcrumbObserver, NavigationReporter, OrientationObserver } from '../navigation/observers';
 import { lockOrientation } from '../navigation/orientation';
 import { diffStacks, notifyObservers, type RouteObserver, type StackRoute } from '../navigation/routeChanges';
-import { AboutPage } from '../screens/about/AboutPage';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
-import { WebContentPage } from '../screens/webContent/WebContentPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
-import { WebSubPage } from '../screens/webContent/WebSubPage';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { appLocale } from '../core/appLocale';
 import { LocaleRoot } from '../core/LocaleRoot';
@@ -41,18 +38,33 @@ function pageBuilder(entry: ActivityEntry): PageBuilder {
     if (found.kind !== entry.kind) {
       throw new Error(`Route ${entry.activity.route} is a ${found.kind} activity, not a ${entry.kind} one`);
     }
+    // Web content and About are required when first shown: a start draws a dashboard, and what
+    // other pages need would otherwise be evaluated before its first picture.
     switch (found.kind) {
-      case 'web':
+      case 'web': {
+        const { WebContentPage } = webContentPage();
         return <WebContentPage activity={found.activity} />;
+      }
       case 'dashboard':
         return <DashboardPage dashboard={found.activity} />;
-      case 'about':
+      case 'about': {
+        const { AboutPage } = aboutPage();
         return <AboutPage activity={found.activity} />;
+      }
     }
   }
   Page.displayName = `Page(${entry.activity.route})`;
   return Page;
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports -- modules required on first use, not at start */
+const webContentPage = () =>
+  require('../screens/webContent/WebContentPage') as typeof import('../screens/webContent/WebContentPage');
+const aboutPage = () => require('../screens/about/AboutPage') as typeof import('../screens/about/AboutPage');
+const webSubPage = () =>
+  (require('../screens/webContent/WebSubPage') as typeof import('../screens/webContent/WebSubPage'))
+    .WebSubPage;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Route table: one builder per route, the later of two duplicates winning. */
 export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
@@ -124,7 +136,11 @@ export function RootApp({ app }: { app: StartedApp }) {
               {[...routeTable].map(([route, Page]) => (
                 <Stack.Screen key={route} name={route} component={Page} options={{ title: config.appName }} />
               ))}
-              <Stack.Screen name={WEB_SUB_PAGE} component={WebSubPage} options={{ title: config.appName }} />
+              <Stack.Screen
+                name={WEB_SUB_PAGE}
+                getComponent={webSubPage}
+                options={{ title: config.appName }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </WebPageDialogProvider>

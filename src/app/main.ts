@@ -1,13 +1,13 @@
 import 'react-native-get-random-values';
 import { createElement } from 'react';
 
-import { startAds } from '../ads';
+import { startAds } from '../ads/wiring';
 import { createAnalytics } from '../analytics';
 import { buildAppConfig } from '../config';
 import { AppServices } from '../core/AppServices';
 import { createCrashReporter } from '../core/crashReporter';
 import { devLog, errorText } from '../core/diagnostics';
-import { createGamificationController } from '../gamification';
+import { createGamificationController } from '../gamification/createGamificationController';
 import { loadAppFonts } from '../screens/shell/fonts';
 import { registerAppHost } from './AppHost';
 import { isFramedByOwnOrigin } from './embedding';

@@ -2,9 +2,25 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppLocale } from '../core/appLocale';
 import type { GamificationController } from './GamificationController';
-import { GamificationBannerCard } from './GamificationBannerCard';
-import { GamificationIconBadge } from './GamificationIconBadge';
+import type { GamificationBannerCardProps } from './GamificationBannerCard';
+import type { GamificationIconBadgeProps } from './GamificationIconBadge';
 import { useGamificationState } from './useGamificationState';
+
+// The element's own modules are required once there is one to show: most starts draw their first
+// page before the element's configuration is there, if it comes at all.
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use */
+function BannerCard(props: GamificationBannerCardProps) {
+  const { GamificationBannerCard } =
+    require('./GamificationBannerCard') as typeof import('./GamificationBannerCard');
+  return <GamificationBannerCard {...props} />;
+}
+
+function IconBadge(props: GamificationIconBadgeProps) {
+  const { GamificationIconBadge } =
+    require('./GamificationIconBadge') as typeof import('./GamificationIconBadge');
+  return <GamificationIconBadge {...props} />;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface GamificationLayerProps {
   /** Route of the activity whose page this layer covers. */
@@ -36,11 +52,11 @@ export function GamificationLayer({ route, controller, openWebPage, locale }: Ga
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="gamification-layer">
       {config.type === 'banner' ? (
         <View style={styles.bannerRegion} pointerEvents="box-none">
-          <GamificationBannerCard banner={config.content} onOpen={open} onClose={close} locale={locale} />
+          <BannerCard banner={config.content} onOpen={open} onClose={close} locale={locale} />
         </View>
       ) : (
         <View style={styles.iconStrip} pointerEvents="box-none">
-          <GamificationIconBadge icon={config.content} onOpen={open} />
+          <IconBadge icon={config.content} onOpen={open} />
         </View>
       )}
     </View>

@@ -8,7 +8,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { NativeAdCard, useNativeAdSlots } from '../../ads';
+import { NativeAdCard } from '../../ads/NativeAdCard';
+import { useNativeAdSlots } from '../../ads/nativeSlots';
 import { useAdsRuntime, useAppConfig } from '../AppRuntime';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';

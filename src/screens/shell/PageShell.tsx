@@ -2,13 +2,13 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { BannerFooter } from '../../ads';
+import { BannerFooter } from '../../ads/BannerFooter';
 import { useAdsRuntime, useAppConfig, useAppLocale, useGamificationController } from '../AppRuntime';
 import { useWebPageDialog } from '../webContent/WebPageDialog';
 import { cssColour } from '../../config/theme';
 import { themeOf } from '../../config/lookup';
 import type { ActivityConfig, AppTheme } from '../../config/types';
-import { GamificationLayer } from '../../gamification';
+import { GamificationLayer } from '../../gamification/GamificationLayer';
 import { AppBar } from './AppBar';
 import { NavigationDrawer } from './Drawer';
 import { paperTheme } from './paperTheme';

@@ -1,12 +1,6 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
-import { useAppConfig } from '../AppRuntime';
-import { cssColour } from '../../config/theme';
-import { DIALOG_ERROR_PAGE_ASSET } from './subPage';
-import { WebView } from './webView';
-import { DIALOG_SETTINGS, useWebContentState } from './webContentState';
+import type { WebPageDialogModalProps } from './WebPageDialogModal';
 
 type OpenWebPage = (url: string) => void;
 
@@ -28,10 +22,12 @@ interface WebPageDialogProviderProps {
 export function WebPageDialogProvider({ children, historyLayers }: WebPageDialogProviderProps) {
   // Each opening gets a fresh dialog with its own state.
   const [shown, setShown] = useState<{ url: string; opening: number } | undefined>(undefined);
+  const [opened, setOpened] = useState(false);
   const removeLayer = useRef<(() => void) | undefined>(undefined);
   const open = useCallback<OpenWebPage>(
     (url) => {
       setShown((current) => ({ url, opening: (current?.opening ?? 0) + 1 }));
+      setOpened(true);
       if (historyLayers && !removeLayer.current) {
         removeLayer.current = historyLayers.open(() => {
           removeLayer.current = undefined;
@@ -51,9 +47,9 @@ export function WebPageDialogProvider({ children, historyLayers }: WebPageDialog
   return (
     <OpenWebPageContext.Provider value={open}>
       {children}
-      <Modal visible={shown !== undefined} transparent animationType="fade" onRequestClose={close}>
-        {shown ? <WebPageDialog key={shown.opening} url={shown.url} onClose={close} /> : null}
-      </Modal>
+      {/* The modal is drawn from the first opening on (and then kept, for its fading out): a start
+          does not evaluate or lay out a dialog nobody has opened. */}
+      {opened ? <DialogModal shown={shown} onClose={close} /> : null}
     </OpenWebPageContext.Provider>
   );
 }
@@ -65,62 +61,9 @@ export function useWebPageDialog(): OpenWebPage {
   return open;
 }
 
-interface WebPageDialogProps {
-  readonly url: string;
-  readonly onClose: () => void;
+/* eslint-disable @typescript-eslint/no-require-imports -- required on the first opening */
+function DialogModal(props: WebPageDialogModalProps) {
+  const { WebPageDialogModal } = require('./WebPageDialogModal') as typeof import('./WebPageDialogModal');
+  return <WebPageDialogModal {...props} />;
 }
-
-/** A web view in a rounded modal box: no decision routine, a fresh cache, "closeWebView" closes it. */
-export function WebPageDialog({ url, onClose }: WebPageDialogProps) {
-  const config = useAppConfig();
-  const state = useWebContentState(DIALOG_ERROR_PAGE_ASSET);
-  const source = useMemo(() => ({ request: url }), [url]);
-  const javaScriptHandlers = useMemo(() => ({ closeWebView: () => onClose() }), [onClose]);
-
-  return (
-    <View style={styles.overlay}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close web page" onPress={onClose} />
-      <View
-        style={[styles.dialog, { backgroundColor: cssColour(config.theme.dialogBackgroundColor) }]}
-        accessibilityViewIsModal
-        testID="web-page-dialog"
-      >
-        <WebView
-          source={source}
-          settings={DIALOG_SETTINGS}
-          {...state.callbacks}
-          javaScriptHandlers={javaScriptHandlers}
-          testID="web-page-dialog-content"
-        />
-        <View style={styles.centre} pointerEvents="none">
-          {state.phase === 'loading' ? (
-            // Paper draws the ring one tenth of its size wide: 4 here.
-            <ActivityIndicator size={40} color={cssColour(config.theme.colorScheme.primary)} />
-          ) : null}
-        </View>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: {
-    position: 'absolute',
-    left: 25,
-    top: 65,
-    right: 25,
-    bottom: 65,
-    borderRadius: 14,
-    overflow: 'hidden',
-  },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -6,8 +6,8 @@ import type { AboutConfig } from '../../../config/types';
 import { renderPage } from '../../webContent/__tests__/pageHarness';
 import { AboutPage, versionLine } from '../AboutPage';
 
-jest.mock('../../../ads', () => ({ BannerFooter: () => null }));
-jest.mock('../../../gamification', () => ({ GamificationLayer: () => null }));
+jest.mock('../../../ads/BannerFooter', () => ({ BannerFooter: () => null }));
+jest.mock('../../../gamification/GamificationLayer', () => ({ GamificationLayer: () => null }));
 jest.mock('../../sharing/openExternally', () => ({ openExternally: jest.fn(() => Promise.resolve()) }));
 
 const config = buildAppConfig();

@@ -17,10 +17,10 @@ import { PageFrame } from '../PageShell';
 import { paperSettings } from '../paperSettings';
 
 const mockBannerFooter = jest.fn((_props: { activity: unknown; ads: unknown }) => null);
-jest.mock('../../../ads', () => ({
+jest.mock('../../../ads/BannerFooter', () => ({
   BannerFooter: (props: { activity: unknown; ads: unknown }) => mockBannerFooter(props),
 }));
-jest.mock('../../../gamification', () => ({ GamificationLayer: () => null }));
+jest.mock('../../../gamification/GamificationLayer', () => ({ GamificationLayer: () => null }));
 
 const config = buildAppConfig();
 const runtime = testRuntime(config);

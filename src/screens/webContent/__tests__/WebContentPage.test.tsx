@@ -12,8 +12,8 @@ import { lastFakeWebView as view, resetFakeWebViews } from './fakeWebView';
 import { renderPage } from './pageHarness';
 
 // The page is tested with a stand-in web view and without the other layers of the frame.
-jest.mock('../../../ads', () => ({ BannerFooter: () => null }));
-jest.mock('../../../gamification', () => ({ GamificationLayer: () => null }));
+jest.mock('../../../ads/BannerFooter', () => ({ BannerFooter: () => null }));
+jest.mock('../../../gamification/GamificationLayer', () => ({ GamificationLayer: () => null }));
 jest.mock('../assetText', () => ({ readAssetText: jest.fn() }));
 
 jest.mock('../webView', () => jest.requireActual('./fakeWebView'));
