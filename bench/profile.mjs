@@ -31,7 +31,7 @@ const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
 const acorn = require('acorn');
 
-function buildWithMaps() {
+export function buildWithMaps() {
   const out = path.join(temporaryDir('profile'), 'dist');
   execFileSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), '--out', out, '--source-maps'], {
     cwd: ROOT,
@@ -42,7 +42,7 @@ function buildWithMaps() {
 }
 
 /** Source map consumers of the build's scripts, by file name. */
-function sourceMaps(dist) {
+export function sourceMaps(dist) {
   const folder = path.join(dist, '_expo/static/js/web');
   const maps = new Map();
   for (const name of readdirSync(folder)) {
@@ -147,7 +147,7 @@ function shortSource(source) {
 }
 
 /** Where a profile node's code comes from: its source file and function, or what V8 calls it. */
-function placeOf(callFrame, maps, cache) {
+export function placeOf(callFrame, maps, cache) {
   const key = `${callFrame.url}:${callFrame.lineNumber}:${callFrame.columnNumber}:${callFrame.functionName}`;
   if (cache.has(key)) return cache.get(key);
   let place;

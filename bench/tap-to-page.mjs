@@ -6,7 +6,15 @@
 // `--taps` taps and back; rounds take the builds in rotating order. With several builds, the median
 // of the per-round ratios to the first one is given.
 //
+// With `--profile`, one session of the first build (made with source maps; without `--dist` the working
+// tree is built so) is profiled instead: see bench/tap-profile.mjs.
+//
 //   node bench/tap-to-page.mjs [--rounds 5] [--taps 6] [--cpu 4,1] [--dist <folder> | name=<folder>,...]
+//   node bench/tap-to-page.mjs --profile [--taps 6] [--cpu 4] [--top 30] [--dist <folder with maps>]
+import path from 'node:path';
+
+import { buildWithMaps } from './profile.mjs';
+import { newTapTally, tallyTap, tapProfileText, tapRecord, watchTapWork } from './tap-profile.mjs';
 import {
   builds,
   closeAll,
@@ -31,6 +39,9 @@ import {
  */
 function armTap() {
   window.__tapAt = undefined;
+  // Present only when the tap is profiled (bench/tap-profile.mjs).
+  const marks = window.__tapMarks;
+  if (window.__tapCommits) window.__tapCommits = [];
   window.__pageTextAt = undefined;
   const headingVisible = () => {
     for (const frame of document.querySelectorAll('iframe')) {
@@ -49,25 +60,34 @@ function armTap() {
     return false;
   };
   const frame = () => {
-    if (headingVisible()) window.__pageTextAt = performance.now();
-    else requestAnimationFrame(frame);
+    if (headingVisible()) {
+      window.__pageTextAt = performance.now();
+      marks?.end();
+    } else requestAnimationFrame(frame);
   };
   window.addEventListener(
     'pointerdown',
     (event) => {
       window.__tapAt = event.timeStamp;
+      marks?.start();
       requestAnimationFrame(frame);
     },
     { capture: true, once: true },
   );
 }
 
-async function tapOnce(page, card) {
+/** One tap and back; `profiled` (a CDP session and what to do with its profile) profiles the tap. */
+async function tapOnce(page, card, profiled) {
   const songs = page.getByLabel(card, { exact: true });
   await songs.waitFor();
   await page.evaluate(armTap);
+  if (profiled) await profiled.cdp.send('Profiler.start');
   await songs.click();
   await page.waitForFunction(() => window.__pageTextAt !== undefined, null, { timeout: 30_000 });
+  if (profiled) {
+    const { profile } = await profiled.cdp.send('Profiler.stop');
+    profiled.onProfile(profile, await page.evaluate(tapRecord));
+  }
   const time = await page.evaluate(() => window.__pageTextAt - window.__tapAt);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByLabel('Web view page').waitFor({ state: 'detached' });
@@ -146,7 +166,34 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
   return { figures, markdown };
 }
 
-if (isMain(import.meta.url)) {
+/** Profiles `taps` taps after an uncounted one in one session of a build made with source maps. */
+export async function tapProfile({ dist, taps = 6, cpu = 4, top = 30 }) {
+  const target = { name: 'app', dir: dist ?? buildWithMaps() };
+  const tally = newTapTally(target.dir);
+  const [card] = webCardTitles({ localOnly: true });
+  await serveAll([target]);
+  const browser = await launchBrowser();
+  try {
+    const { context, page, cdp } = await freshPage(browser, cpu);
+    await page.addInitScript(watchTapWork);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.goto(`${target.url}/?ads=none`);
+    await tapOnce(page, card);
+    const profiled = { cdp, onProfile: (profile, record) => tallyTap(tally, profile, record) };
+    for (let tap = 0; tap < taps; tap += 1) await tapOnce(page, card, profiled);
+    await context.close();
+  } finally {
+    await browser.close();
+    await closeAll([target]);
+  }
+  return tapProfileText(tally, { cpu, top });
+}
+
+if (isMain(import.meta.url) && process.argv.includes('--profile')) {
+  const { taps, cpu, top, dist } = options({ taps: 6, cpu: 4, top: 30, dist: '' });
+  console.log(await tapProfile({ dist: dist ? path.resolve(dist) : undefined, taps, cpu, top }));
+} else if (isMain(import.meta.url)) {
   const { rounds, taps, cpu, dist } = options({ rounds: 5, taps: 6, cpu: '4,1', dist: '' });
   const apps = await serveAll(builds(dist));
   try {

@@ -5,7 +5,7 @@ import {
   usePreventRemove,
   type NavigationAction,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { entryForRoute } from '../../config/lookup';
@@ -22,6 +22,11 @@ import { decideNavigation } from './linkDecision';
 import { ERROR_PAGE_ASSET, openActivityFile } from './subPage';
 import { WebView } from './webView';
 import { backSteps, pageActions, pageSettings, useWebContentState } from './webContentState';
+
+// The frame and its content change only when what they show changes: a phase the page does not
+// show (an archive has no Refresh action) renders nothing again.
+const StablePageShell = memo(PageShell);
+const StableWebView = memo(WebView);
 
 /** Only a one-step back leaves through the web view's history; other removals go through. */
 function isBackAction(action: NavigationAction): boolean {
@@ -88,26 +93,34 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
     }, [handle]),
   );
 
+  // Only the Refresh action shows the phase.
+  const shownPhase = activity.isLocalFile ? 'initial' : phase;
   const shown = useMemo(
-    () => ({ ...activity, actions: pageActions(activity, phase, reload) }),
-    [activity, phase, reload],
+    () => ({ ...activity, actions: pageActions(activity, shownPhase, reload) }),
+    [activity, shownPhase, reload],
   );
   const source = useMemo(
     () => (activity.isLocalFile ? { asset: activity.url } : { request: activity.url }),
     [activity.isLocalFile, activity.url],
   );
   const settings = useMemo(() => pageSettings(activity.zoomEnabled), [activity.zoomEnabled]);
-
-  return (
-    <PageShell activity={shown}>
-      <WebView
+  const pullToRefresh = useMemo(
+    () => ({ refreshing: state.refreshing, onRefresh: state.pullToRefresh }),
+    [state.refreshing, state.pullToRefresh],
+  );
+  const content = useMemo(
+    () => (
+      <StableWebView
         source={source}
         settings={settings}
         {...state.callbacks}
         decideNavigation={decide}
-        pullToRefresh={{ refreshing: state.refreshing, onRefresh: state.pullToRefresh }}
+        pullToRefresh={pullToRefresh}
         testID="web-content"
       />
-    </PageShell>
+    ),
+    [source, settings, state.callbacks, decide, pullToRefresh],
   );
+
+  return <StablePageShell activity={shown}>{content}</StablePageShell>;
 }

@@ -11,23 +11,45 @@ export const NOT_CONTENT: LoadProblem = { code: -10, message: 'net::ERR_BLOCKED_
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const PULL_DISTANCE = 80;
 
-/** Why an address cannot be shown, or undefined when the frame may go there. */
+/** The browser's own error document (no connection, say), which belongs to no origin of ours. */
+const NOT_LOADED: LoadProblem = { code: -2, message: 'net::ERR_FAILED' };
+
+/**
+ * Whether the frame may go to an address of this kind straight away. The app's own files are
+ * checked by the frame's own load (see `framedLoadProblem`) and documents made of the address
+ * need nothing; every other address is checked first with `loadProblem`.
+ */
+export function framedUnchecked(kind: FrameKind): boolean {
+  return kind === 'content' || kind === 'blank';
+}
+
+/** Why an address the frame does not go to unchecked cannot be shown, or undefined when it may. */
 export async function loadProblem(url: string, kind: FrameKind): Promise<LoadProblem | undefined> {
   if (kind === 'unsupported') return UNKNOWN_SCHEME;
   if (kind === 'refused') return NOT_CONTENT;
   // Documents made of the address itself need no network, as in a phone's web view.
-  if (kind === 'blank' || url.startsWith('data:')) return undefined;
+  if (framedUnchecked(kind) || url.startsWith('data:')) return undefined;
   try {
-    if (kind === 'content') {
-      // Through the HTTP cache: the frame's own load of the same address then finds it there.
-      const response = await fetch(url);
-      return response.ok ? undefined : { code: response.status, message: `HTTP ${response.status}` };
-    }
     await fetch(url, { mode: 'no-cors', cache: 'no-store' });
     return undefined;
   } catch (error) {
     return { code: -2, message: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/**
+ * Why a frame's load of a file of the app's origin failed, read from the frame once it has loaded:
+ * a document that cannot be read is the browser's own error page, and the document's navigation
+ * entry carries the server's status.
+ */
+export function framedLoadProblem(
+  win: Pick<Window, 'performance'> | null,
+  readable: boolean,
+): LoadProblem | undefined {
+  if (!win || !readable) return NOT_LOADED;
+  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const status = entry?.responseStatus ?? 0;
+  return status >= 400 ? { code: status, message: `HTTP ${status}` } : undefined;
 }
 
 /** The address a link names, as written when it has a scheme, else resolved against the page. */

@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { assetUri } from '../../core/assetUri';
 import {
   clickedLink,
+  framedLoadProblem,
+  framedUnchecked,
   isSameDocument,
   linkAddress,
   loadProblem,
@@ -29,10 +31,11 @@ import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types
  * Only the app's content files are framed from its own origin: any other address of it would
  * load a second copy of the app, and shows the error page instead (see framePolicy.ts).
  *
- * A frame reports no error for a missing file or an unreachable site, so each address is checked
- * before the frame is sent there: files of our origin with a request that must succeed, other
- * sites with an opaque request that fails only when the site cannot be reached. A site that
- * refuses to be framed is not visible to us and shows the browser's own notice.
+ * A frame reports no error for a missing file or an unreachable site. Files of our origin are
+ * checked by the frame's own load (its document must be readable and its status below 400), so
+ * the frame goes there at once, from the first render on. Other sites are checked before the
+ * frame is sent there, with an opaque request that fails only when the site cannot be reached. A
+ * site that refuses to be framed is not visible to us and shows the browser's own notice.
  *
  * Settings without a switch in a browser: clearing the cache, hybrid composition, wide viewport,
  * viewport scaling and inline media (frames always play inline and follow the viewport tag).
@@ -59,6 +62,16 @@ interface ShownDocument {
   readonly sandbox: string | undefined;
 }
 
+function shownDocument(key: number, url: string, javaScriptEnabled: boolean): ShownDocument {
+  return { key, url, sandbox: frameSandbox(kindOf(url), javaScriptEnabled) };
+}
+
+/** The first document, when the frame may go there before anything has been checked. */
+function firstDocument({ source, settings }: WebViewProps): ShownDocument | undefined {
+  const url = sourceUrl(source);
+  return framedUnchecked(kindOf(url)) ? shownDocument(0, url, settings.javaScriptEnabled) : undefined;
+}
+
 /**
  * One page of the web view's history. `inFrame`: a load the frame made by itself (a posted form,
  * a link in another site's page), which added an entry to the browser's history; the browser
@@ -76,11 +89,16 @@ export function WebView(props: WebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const [shown, setShown] = useState<ShownDocument | undefined>(undefined);
+  const [shown, setShown] = useState(() => firstDocument(props));
   // Names this view's frames apart from every other web view's.
   const instance = useId();
-  const frameLoaded = useRef<(frame: HTMLIFrameElement) => void>(() => undefined);
+  // A load reported before the view is set up is handled once it is.
+  const early = useRef<HTMLIFrameElement | undefined>(undefined);
+  const frameLoaded = useRef<(frame: HTMLIFrameElement) => void>((frame) => {
+    early.current = frame;
+  });
   const currentFrame = useRef<HTMLIFrameElement | null>(null);
+  const firstShown = useRef(shown !== undefined);
 
   useEffect(() => {
     const entries: HistoryEntry[] = [];
@@ -94,26 +112,29 @@ export function WebView(props: WebViewProps) {
 
     const current = () => entries[entries.length - 1];
 
-    const show = async (url: string, push: boolean) => {
-      const token = ++generation;
+    /** Notes a load of `url` in the history; the token tells a later load apart. */
+    const begin = (url: string, push: boolean) => {
       const entry = { url, inFrame: false };
       if (push || entries.length === 0) entries.push(entry);
       else entries[entries.length - 1] = entry;
       latest.current.onProgress?.(LOADING_PROGRESS);
+      return ++generation;
+    };
+
+    const show = async (url: string, push: boolean) => {
+      const token = begin(url, push);
       const kind = kindOf(url);
-      const problem = await loadProblem(url, kind);
-      if (disposed || token !== generation) return;
-      if (problem) {
-        latest.current.onLoadError?.({ url, ...problem });
-        return;
+      if (!framedUnchecked(kind)) {
+        const problem = await loadProblem(url, kind);
+        if (disposed || token !== generation) return;
+        if (problem) {
+          latest.current.onLoadError?.({ url, ...problem });
+          return;
+        }
       }
       pending = true;
       walkingBack = 0;
-      setShown({
-        key: ++documents,
-        url,
-        sandbox: frameSandbox(kind, latest.current.settings.javaScriptEnabled),
-      });
+      setShown(shownDocument(++documents, url, latest.current.settings.javaScriptEnabled));
     };
 
     const follow = (url: string, replace: boolean) => {
@@ -218,6 +239,14 @@ export function WebView(props: WebViewProps) {
         // Our load, possibly redirected.
         pending = false;
         const top = current();
+        if (top && kindOf(top.url) === 'content') {
+          const problem = framedLoadProblem(win, href !== undefined);
+          if (problem) {
+            historyLength = window.history.length;
+            latest.current.onLoadError?.({ url: top.url, ...problem });
+            return;
+          }
+        }
         if (top && href !== undefined) entries[entries.length - 1] = { ...top, url: href };
       } else {
         noteFrameLoad(href);
@@ -274,7 +303,17 @@ export function WebView(props: WebViewProps) {
 
     window.addEventListener('message', onMessage);
     latest.current.onCreated?.(handle);
-    void show(sourceUrl(latest.current.source), true);
+    const first = sourceUrl(latest.current.source);
+    if (firstShown.current) {
+      // The frame went there in the first render.
+      begin(first, true);
+      pending = true;
+    } else {
+      void show(first, true);
+    }
+    const loadedEarly = early.current;
+    early.current = undefined;
+    if (loadedEarly) frameLoaded.current(loadedEarly);
     return () => {
       disposed = true;
       window.removeEventListener('message', onMessage);

@@ -1,0 +1,253 @@
+// The profile of one tap for `bench/tap-to-page.mjs --profile`: a sampled CPU profile from the
+// pointerdown to the heading visible, mapped through the build's source maps (time per package,
+// file and function, and a time line from the tap), the React commits in between with the
+// components rendered in each, and the requests the page made after the tap.
+import { placeOf, sourceMaps } from './profile.mjs';
+import { table } from './lib.mjs';
+
+const START_MARK = 'tapStartedMark';
+const END_MARK = 'headingShownMark';
+
+/**
+ * Installed before the page's own scripts: two marker functions that spin for a moment, so that
+ * the profile's samples show where the tap starts and where the heading was seen (the profile's
+ * clock is not the page's), and a stand-in for the React developer tools' hook that notes every
+ * commit between the two, with the components that rendered in it.
+ */
+export function watchTapWork() {
+  const spin = () => {
+    const until = performance.now() + 3;
+    while (performance.now() < until);
+  };
+  // Found in the profile by these names (START_MARK and END_MARK).
+  window.__tapMarks = {
+    start: function tapStartedMark() {
+      spin();
+    },
+    end: function headingShownMark() {
+      spin();
+    },
+  };
+  window.__tapCommits = [];
+  const PERFORMED_WORK = 1;
+  const nameOf = (fiber) => {
+    const type = fiber.type;
+    if (!type || typeof type === 'string') return null;
+    return (
+      type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)) || null
+    );
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(this.renderers.size + 1, renderer);
+      return this.renderers.size;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (window.__tapAt === undefined || window.__pageTextAt !== undefined) return;
+      const at = performance.now() - window.__tapAt;
+      const rendered = {};
+      // Where rendering started: components that rendered below one that did not. A subtree whose
+      // child list is the one of the last commit was skipped: its flags are old ones.
+      const starts = {};
+      const stack = [[root.current, false]];
+      while (stack.length > 0) {
+        const [fiber, parentRendered] = stack.pop();
+        const name = nameOf(fiber);
+        const didRender = Boolean(name) && (fiber.flags & PERFORMED_WORK) !== 0;
+        if (didRender) rendered[name] = (rendered[name] ?? 0) + 1;
+        if (didRender && !parentRendered) starts[name] = (starts[name] ?? 0) + 1;
+        if (fiber.sibling) stack.push([fiber.sibling, parentRendered]);
+        const skipped = fiber.alternate !== null && fiber.child === fiber.alternate.child;
+        if (fiber.child && !skipped) stack.push([fiber.child, name ? didRender : parentRendered]);
+      }
+      window.__tapCommits.push({ at, rendered, starts });
+    },
+  };
+}
+
+/** After a tap: the commits, and the requests made from the tap on (times from the tap). */
+export function tapRecord() {
+  const tapAt = window.__tapAt;
+  const requests = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime >= tapAt)
+    .map((entry) => ({
+      name: entry.name.replace(location.origin, ''),
+      type: entry.initiatorType,
+      start: entry.startTime - tapAt,
+      end: entry.responseEnd - tapAt,
+    }));
+  return { commits: window.__tapCommits, requests, visibleAt: window.__pageTextAt - tapAt };
+}
+
+/** The samples of a profile from the end of the start mark to the end mark, with their times. */
+function tapSamples(profile) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const samples = [];
+  let at = 0;
+  for (let index = 0; index < profile.samples.length; index += 1) {
+    at += (profile.timeDeltas[index] ?? 0) / 1000;
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    samples.push({ node: nodes.get(profile.samples[index]), at, ms });
+  }
+  const onStack = (sample, name, parent) => {
+    for (let node = sample.node; node; node = nodes.get(parent.get(node.id))) {
+      if (node.callFrame.functionName === name) return true;
+    }
+    return false;
+  };
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const startIndex = samples.findIndex((sample) => onStack(sample, START_MARK, parent));
+  if (startIndex < 0) return { samples: [], nodes, parent, found: false };
+  let first = startIndex;
+  while (first < samples.length && onStack(samples[first], START_MARK, parent)) first += 1;
+  let last = first;
+  while (last < samples.length && !onStack(samples[last], END_MARK, parent)) last += 1;
+  const from = samples[startIndex].at;
+  return {
+    found: last < samples.length,
+    samples: samples.slice(first, last).map((sample) => ({ ...sample, at: sample.at - from })),
+    nodes,
+    parent,
+  };
+}
+
+export function newTapTally(dist) {
+  return {
+    maps: sourceMaps(dist),
+    cache: new Map(),
+    taps: 0,
+    unmarked: 0,
+    total: 0,
+    idle: 0,
+    pkgSelf: new Map(),
+    pkgTotal: new Map(),
+    fileSelf: new Map(),
+    fileTotal: new Map(),
+    fnSelf: new Map(),
+    records: [],
+    firstTimeline: undefined,
+  };
+}
+
+/** Adds one tap's profile and record to the tally. */
+export function tallyTap(tally, profile, record, sliceMs = 20) {
+  const { samples, nodes, parent, found } = tapSamples(profile);
+  // A loaded machine's sampler can miss a mark: that tap is left out.
+  if (!found) {
+    tally.unmarked += 1;
+    return;
+  }
+  const add = (bucket, key, ms) => bucket.set(key, (bucket.get(key) ?? 0) + ms);
+  const slices = [];
+  for (const sample of samples) {
+    const self = placeOf(sample.node.callFrame, tally.maps, tally.cache);
+    if (self.pkg === '(idle)') {
+      tally.idle += sample.ms;
+      continue;
+    }
+    tally.total += sample.ms;
+    add(tally.pkgSelf, self.pkg, sample.ms);
+    add(tally.fileSelf, self.file, sample.ms);
+    add(tally.fnSelf, self.fn, sample.ms);
+    const files = new Set();
+    const packages = new Set();
+    for (let id = sample.node.id; id !== undefined; id = parent.get(id)) {
+      const place = placeOf(nodes.get(id).callFrame, tally.maps, tally.cache);
+      files.add(place.file);
+      packages.add(place.pkg);
+    }
+    for (const file of files) add(tally.fileTotal, file, sample.ms);
+    for (const pkg of packages) add(tally.pkgTotal, pkg, sample.ms);
+    const slice = (slices[Math.floor(sample.at / sliceMs)] ??= new Map());
+    add(slice, self.file, sample.ms);
+  }
+  tally.taps += 1;
+  tally.records.push(record);
+  tally.firstTimeline ??= { slices, sliceMs };
+}
+
+function topRows(bucket, taps, top, other) {
+  return [...bucket.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([key, ms]) => [
+      key,
+      `${(ms / taps).toFixed(1)} ms`,
+      other ? `${((other.get(key) ?? 0) / taps).toFixed(1)} ms` : '',
+    ]);
+}
+
+function timelineRows({ slices, sliceMs }) {
+  return [...slices.entries()].flatMap(([index, slice]) => {
+    if (!slice) return [];
+    const busy = [...slice.values()].reduce((sum, ms) => sum + ms, 0);
+    const files = [...slice.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([file, ms]) => `${file} ${ms.toFixed(1)}`)
+      .join(', ');
+    return [[`${index * sliceMs}–${(index + 1) * sliceMs} ms`, `${busy.toFixed(1)} ms`, files]];
+  });
+}
+
+const counted = (counts) =>
+  Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([name, count]) => `${name}×${count}`)
+    .join(' ');
+
+export function tapProfileText(tally, { cpu, top }) {
+  const taps = tally.taps;
+  if (taps === 0) return `No tap of ${taps + tally.unmarked} had both marks sampled: run again.`;
+  const first = tally.records[0];
+  const mean = (ms) => `${(ms / taps).toFixed(1)} ms`;
+  const commitCounts = tally.records.map((record) => record.commits.length).join(', ');
+  const fmt = (ms) => `${ms.toFixed(0)} ms`;
+  return [
+    `Profile of ${taps} counted taps at ${cpu}× CPU (profiling on, so slower than the timed taps)` +
+      (tally.unmarked > 0 ? `; ${tally.unmarked} more left out, their marks not sampled.` : '.'),
+    `From the tap to the heading: ${mean(tally.total + tally.idle)} mean, of which main thread busy ` +
+      `${mean(tally.total)} and idle ${mean(tally.idle)}. React commits per tap: ${commitCounts}.`,
+    '',
+    `React commits of the first profiled tap (heading visible at ${fmt(first.visibleAt)}):`,
+    '',
+    table(
+      ['commit', 'at', 'rendering started in', 'rendered (most first)'],
+      first.commits.map((commit, index) => [
+        String(index + 1),
+        fmt(commit.at),
+        counted(commit.starts),
+        counted(commit.rendered),
+      ]),
+    ),
+    '',
+    'Requests of the first profiled tap:',
+    '',
+    table(
+      ['request', 'type', 'start', 'end'],
+      first.requests.map((request) => [request.name, request.type, fmt(request.start), fmt(request.end)]),
+    ),
+    '',
+    'Time line of the first profiled tap (self time per file):',
+    '',
+    table(['slice', 'busy', 'files that ran most (ms)'], timelineRows(tally.firstTimeline)),
+    '',
+    table(['package', 'self', 'inclusive'], topRows(tally.pkgSelf, taps, top, tally.pkgTotal)),
+    '',
+    table(['source file', 'inclusive', 'self'], topRows(tally.fileTotal, taps, top, tally.fileSelf)),
+    '',
+    table(
+      ['function', 'self', ''],
+      topRows(tally.fnSelf, taps, top).map(([name, ms]) => [name, ms, '']),
+    ),
+  ].join('\n');
+}
