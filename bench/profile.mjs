@@ -180,13 +180,14 @@ export function placeOf(callFrame, maps, cache) {
 
 /**
  * Installed before the page's own scripts: stands in for the React developer tools' hook, which React
- * calls on every commit, and notes per commit when it happened and which components rendered in it
- * (fibers marked as having done work), until the picture is visible.
+ * calls on every commit, and notes in `window[into]` each commit made while `window[since]` is set
+ * (always, without `since`) and `window[until]` is not: when it happened (from `window[since]`, or
+ * navigation start), how many fibers the tree had, the components that rendered (fibers marked as
+ * having done work) and where rendering started (components that rendered below one that did not).
  */
-function watchCommits() {
+export function watchCommits({ into, since, until }) {
   const PERFORMED_WORK = 1;
-  const commits = [];
-  window.__commits = commits;
+  window[into] = [];
   const nameOf = (fiber) => {
     const type = fiber.type;
     if (!type || typeof type === 'string') return null;
@@ -206,19 +207,25 @@ function watchCommits() {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
-      if (window.__pictureVisibleAt !== undefined) return;
+      if ((since && window[since] === undefined) || window[until] !== undefined) return;
+      const at = performance.now() - (since ? window[since] : 0);
       const rendered = {};
+      const starts = {};
       let fibers = 0;
-      const stack = [root.current];
+      const stack = [[root.current, false]];
       while (stack.length > 0) {
-        const fiber = stack.pop();
+        const [fiber, parentRendered] = stack.pop();
         fibers += 1;
         const name = nameOf(fiber);
-        if (name && (fiber.flags & PERFORMED_WORK) !== 0) rendered[name] = (rendered[name] ?? 0) + 1;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
+        const didRender = Boolean(name) && (fiber.flags & PERFORMED_WORK) !== 0;
+        if (didRender) rendered[name] = (rendered[name] ?? 0) + 1;
+        if (didRender && !parentRendered) starts[name] = (starts[name] ?? 0) + 1;
+        if (fiber.sibling) stack.push([fiber.sibling, parentRendered]);
+        // A subtree whose child list is the one of the last commit was skipped: its flags are old.
+        const skipped = fiber.alternate !== null && fiber.child === fiber.alternate.child;
+        if (fiber.child && !skipped) stack.push([fiber.child, name ? didRender : parentRendered]);
       }
-      commits.push({ at: performance.now(), fibers, rendered });
+      window[into].push({ at, fibers, rendered, starts });
     },
   };
 }
@@ -227,7 +234,7 @@ async function profiledStart(browser, url, cpu, picture, commitsOut) {
   const { context, page, cdp } = await freshPage(browser, cpu);
   try {
     await page.addInitScript(watchPicture, { picture, mark: PICTURE_MARK });
-    await page.addInitScript(watchCommits);
+    await page.addInitScript(watchCommits, { into: '__commits', until: '__pictureVisibleAt' });
     await page.addInitScript(watchModules);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

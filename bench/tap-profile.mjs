@@ -2,7 +2,7 @@
 // pointerdown to the heading visible, mapped through the build's source maps (time per package,
 // file and function, and a time line from the tap), the React commits in between with the
 // components rendered in each, and the requests the page made after the tap.
-import { placeOf, sourceMaps } from './profile.mjs';
+import { placeOf, sourceMaps, watchCommits } from './profile.mjs';
 import { table } from './lib.mjs';
 
 const START_MARK = 'tapStartedMark';
@@ -11,8 +11,7 @@ const END_MARK = 'headingShownMark';
 /**
  * Installed before the page's own scripts: two marker functions that spin for a moment, so that
  * the profile's samples show where the tap starts and where the heading was seen (the profile's
- * clock is not the page's), and a stand-in for the React developer tools' hook that notes every
- * commit between the two, with the components that rendered in it.
+ * clock is not the page's). The commits between the two are noted by `tapCommits` beside it.
  */
 export function watchTapWork() {
   const spin = () => {
@@ -28,48 +27,10 @@ export function watchTapWork() {
       spin();
     },
   };
-  window.__tapCommits = [];
-  const PERFORMED_WORK = 1;
-  const nameOf = (fiber) => {
-    const type = fiber.type;
-    if (!type || typeof type === 'string') return null;
-    return (
-      type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)) || null
-    );
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) {
-      this.renderers.set(this.renderers.size + 1, renderer);
-      return this.renderers.size;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      if (window.__tapAt === undefined || window.__pageTextAt !== undefined) return;
-      const at = performance.now() - window.__tapAt;
-      const rendered = {};
-      // Where rendering started: components that rendered below one that did not. A subtree whose
-      // child list is the one of the last commit was skipped: its flags are old ones.
-      const starts = {};
-      const stack = [[root.current, false]];
-      while (stack.length > 0) {
-        const [fiber, parentRendered] = stack.pop();
-        const name = nameOf(fiber);
-        const didRender = Boolean(name) && (fiber.flags & PERFORMED_WORK) !== 0;
-        if (didRender) rendered[name] = (rendered[name] ?? 0) + 1;
-        if (didRender && !parentRendered) starts[name] = (starts[name] ?? 0) + 1;
-        if (fiber.sibling) stack.push([fiber.sibling, parentRendered]);
-        const skipped = fiber.alternate !== null && fiber.child === fiber.alternate.child;
-        if (fiber.child && !skipped) stack.push([fiber.child, name ? didRender : parentRendered]);
-      }
-      window.__tapCommits.push({ at, rendered, starts });
-    },
-  };
 }
+
+/** What notes the commits from the tap to the heading seen (an init script's function and argument). */
+export const tapCommits = [watchCommits, { into: '__tapCommits', since: '__tapAt', until: '__pageTextAt' }];
 
 /** After a tap: the commits, and the requests made from the tap on (times from the tap). */
 export function tapRecord() {

@@ -14,7 +14,14 @@
 import path from 'node:path';
 
 import { buildWithMaps } from './profile.mjs';
-import { newTapTally, tallyTap, tapProfileText, tapRecord, watchTapWork } from './tap-profile.mjs';
+import {
+  newTapTally,
+  tallyTap,
+  tapCommits,
+  tapProfileText,
+  tapRecord,
+  watchTapWork,
+} from './tap-profile.mjs';
 import {
   builds,
   closeAll,
@@ -176,6 +183,7 @@ export async function tapProfile({ dist, taps = 6, cpu = 4, top = 30 }) {
   try {
     const { context, page, cdp } = await freshPage(browser, cpu);
     await page.addInitScript(watchTapWork);
+    await page.addInitScript(...tapCommits);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.goto(`${target.url}/?ads=none`);

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
   AdObject,
@@ -17,7 +15,7 @@ import type {
   TrackingAuthorization,
   UserMessagingPlatform,
 } from './adsSdk.types';
-import { adBadge, NATIVE_AD_FACTORY_ID, NativeAdLayout, type AssetWrapper } from './nativeAdLayout';
+import { NATIVE_AD_FACTORY_ID } from './nativeAdLayout';
 import type { NativeStyleMap } from './nativeStyleMap';
 import { previewBehaviour, previewPlanFrom } from './previewPlan';
 
@@ -33,7 +31,10 @@ const plan = previewPlanFrom(
 const behaviour = previewBehaviour(plan);
 
 const LATENCY_MS = { interstitial: 400, banner: 500, native: 700 } as const;
-const TEST_LABEL = 'Test ad';
+
+// The test creatives are required when the first one is drawn, not with the SDK at start.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+const creatives = () => require('./previewCreatives') as typeof import('./previewCreatives');
 
 /** A preview ad: it loads or fails after its latency, as the plan says. */
 abstract class PreviewAd implements AdObject {
@@ -130,6 +131,7 @@ function showOverlay(ad: PreviewInterstitial): void {
     host.remove();
     if (!ad.disposed) ad.callbacks?.onDismissed();
   };
+  const { TestInterstitial } = creatives();
   root.render(
     <TestInterstitial
       onShown={() => {
@@ -140,69 +142,18 @@ function showOverlay(ad: PreviewInterstitial): void {
   );
 }
 
-function TestInterstitial({ onShown, onClose }: { onShown: () => void; onClose: () => void }) {
-  useEffect(() => onShown(), [onShown]);
-  return (
-    <View style={styles.overlay} role="dialog" aria-label="Test interstitial ad" aria-modal>
-      <Pressable style={styles.close} onPress={onClose} accessibilityLabel="Close ad" role="button">
-        <MaterialIcons name="close" size={28} color="#ffffff" />
-      </Pressable>
-      <View style={styles.interstitialCard}>
-        <Text style={adBadge.label}>{TEST_LABEL}</Text>
-        <Text style={styles.interstitialTitle}>Test interstitial</Text>
-        <Text style={styles.interstitialText}>
-          A full-screen test creative of the ads preview. No ad was requested.
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-function TestBanner({ ad }: { ad: PreviewBanner }) {
-  useEffect(() => ad.drawn(), [ad]);
-  return (
-    <View style={styles.banner} aria-label="Test banner ad">
-      <Text style={adBadge.label}>{TEST_LABEL}</Text>
-      <Text style={styles.bannerText} numberOfLines={1}>
-        Ads preview banner 320 × 50
-      </Text>
-    </View>
-  );
-}
-
-const PlainAsset: AssetWrapper = ({ children }) => children;
-
-function TestNativeAd({ ad }: { ad: PreviewNativeAd }) {
-  return (
-    <View style={styles.nativeAd} aria-label="Test native ad">
-      <NativeAdLayout
-        texts={{
-          headline: 'Test native ad',
-          advertiser: 'Ads preview',
-          body: 'A test creative of the ads preview, drawn in the card’s own styles. No ad was requested.',
-          store: 'Preview',
-          price: 'Free',
-          callToAction: 'Learn more',
-        }}
-        styles={ad.styles}
-        Asset={PlainAsset}
-        badge={TEST_LABEL}
-        media={
-          <View style={styles.media}>
-            <MaterialIcons name="image" size={40} color="#5f7480" />
-          </View>
-        }
-      />
-    </View>
-  );
-}
-
 function AdView({ ad }: AdViewProps) {
   const preview = ad instanceof PreviewAd ? ad : undefined;
   const visible = useSyncExternalStore(preview?.subscribe ?? noSubscription, preview?.visible ?? hidden);
   if (!visible) return null;
-  if (ad instanceof PreviewBanner) return <TestBanner ad={ad} />;
-  if (ad instanceof PreviewNativeAd) return <TestNativeAd ad={ad} />;
+  if (ad instanceof PreviewBanner) {
+    const { TestBanner } = creatives();
+    return <TestBanner onDrawn={() => ad.drawn()} />;
+  }
+  if (ad instanceof PreviewNativeAd) {
+    const { TestNativeAd } = creatives();
+    return <TestNativeAd styles={ad.styles} />;
+  }
   return null;
 }
 
@@ -286,54 +237,3 @@ export const consent: UserMessagingPlatform = {
 export const tracking: TrackingAuthorization = {
   requestTrackingAuthorization: () => Promise.resolve('notSupported'),
 };
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(10, 16, 24, 0.94)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  close: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
-  },
-  interstitialCard: {
-    width: '100%',
-    maxWidth: 360,
-    paddingVertical: 48,
-    paddingHorizontal: 24,
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    gap: 12,
-  },
-  interstitialTitle: { fontSize: 24, fontWeight: '700', color: '#1b2733' },
-  interstitialText: { fontSize: 15, color: '#3d4b57', textAlign: 'center' },
-  banner: {
-    width: 320,
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-    backgroundColor: '#eef2f5',
-    borderWidth: 1,
-    borderColor: '#c3ccd3',
-  },
-  bannerText: { flex: 1, fontSize: 14, color: '#1b2733' },
-  nativeAd: { flex: 1, alignSelf: 'stretch' },
-  media: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#d7e3ea' },
-});

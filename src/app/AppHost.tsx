@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { startTransition, useSyncExternalStore, type ReactElement } from 'react';
 
 /**
  * Registers the app's host component and returns the operation that shows a root in it. The
@@ -20,7 +20,9 @@ export function registerAppHost(): (element: ReactElement) => void {
     );
   }
 
-  registerRootComponent(AppHost);
+  // In a browser the first render starts here, and as a transition React renders it in slices,
+  // giving the page back between them instead of holding it for the whole first page.
+  startTransition(() => registerRootComponent(AppHost));
   // The first frame is scheduled at once.
   return (element) => {
     root = element;

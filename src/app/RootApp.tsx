@@ -21,6 +21,7 @@ import { LocaleRoot } from '../core/LocaleRoot';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
 import { AppRuntimeContext, useAppConfig, type AppRuntime } from '../screens/AppRuntime';
 import { useBrowserAddress } from './browserAddress';
+import { windowMetricsAtStart } from './windowMetrics';
 import type { StartedApp } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -93,6 +94,7 @@ export function RootApp({ app }: { app: StartedApp }) {
     [config, navigation, app.ads, app.gamification, locale],
   );
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
+  const windowMetrics = useMemo(() => windowMetricsAtStart(), []);
   const observers = useMemo<RouteObserver[]>(
     () => [
       new OrientationObserver(lockOrientation),
@@ -121,7 +123,7 @@ export function RootApp({ app }: { app: StartedApp }) {
 
   const tree = (
     <AppRuntimeContext.Provider value={runtime}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <WebPageDialogProvider historyLayers={address.layers}>
           <NavigationContainer
             ref={navigationRef}
