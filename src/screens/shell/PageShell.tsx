@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -32,6 +32,9 @@ export function PageFrame({ activity, children }: PageFrameProps) {
   const config = useAppConfig();
   const ads = useAdsRuntime();
   const theme = themeOf(config, activity);
+  // One Material theme per page theme: a new object on every render would redraw every Material
+  // component below whenever the page renders (the drawer opening, for one).
+  const materialTheme = useMemo(() => paperTheme(theme), [theme]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.leadingMode === 'drawer';
 
@@ -47,7 +50,7 @@ export function PageFrame({ activity, children }: PageFrameProps) {
   );
 
   return (
-    <PaperProvider theme={paperTheme(theme)} settings={paperSettings}>
+    <PaperProvider theme={materialTheme} settings={paperSettings}>
       {hasDrawer ? (
         <NavigationDrawer
           open={drawerOpen}
