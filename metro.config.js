@@ -65,6 +65,51 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return platform === 'web' ? withWebFontFiles(resolution) : resolution;
 };
 
+// Phone bundles (Android, iOS): code that a phone never runs answers with an empty module. Each entry
+// is imported by the packages only for features the app leaves off or for the web, and nothing the
+// app calls reaches it:
+const NATIVE_UNUSED_CODE = [
+  // The browser SDK's session replay, canvas replay and feedback widget: re-exported by its index
+  // for the browser (the React Native SDK reaches replay only through its opt-in browser replay
+  // integration, and has its own feedback and replay code).
+  '/node_modules/@sentry-internal/replay/',
+  '/node_modules/@sentry-internal/replay-canvas/',
+  '/node_modules/@sentry-internal/feedback/',
+  // Parts of the React Native SDK that its `wrap` (not used: the app root is not wrapped) or options
+  // the app leaves off (traces and profiles sample rates, the browser replay integration) reach.
+  '/node_modules/@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js',
+  '/node_modules/@sentry/react-native/dist/js/touchevents.js',
+  '/node_modules/@sentry/react-native/dist/js/tracing/index.js',
+  '/node_modules/@sentry/react-native/dist/js/profiling/integration.js',
+  '/node_modules/@sentry/react-native/dist/js/replay/browserReplay.js',
+  // Decoding of consent strings, used only by the ads SDK's `getTCModel` and `getUserChoices`; the
+  // app asks for the consent status and the form only.
+  '/node_modules/@iabtcf/core/',
+  // Reanimated's index evaluates all of its parts at start-up. The app's users of it (the drawer and
+  // the gesture handler) take shared values, animated styles and springs; nothing uses the layout
+  // animation presets, the screen transitions or the test helpers, which only the index re-exports,
+  // and the web's layout animations run only when the platform is the web. (A component given an
+  // `entering`, `exiting` or `layout` preset would need the presets back.)
+  '/node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/',
+  '/node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/',
+  '/node_modules/react-native-reanimated/src/layoutReanimation/web/',
+  '/node_modules/react-native-reanimated/src/screenTransition/',
+  '/node_modules/react-native-reanimated/src/jestUtils/',
+];
+const isPhone = (platform) => platform === 'android' || platform === 'ios';
+const resolveShared = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveShared(context, moduleName, platform);
+  if (
+    isPhone(platform) &&
+    resolution.type === 'sourceFile' &&
+    NATIVE_UNUSED_CODE.some((part) => resolution.filePath.split(path.sep).join('/').includes(part))
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
+
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

@@ -1,4 +1,7 @@
-import * as Sentry from '@sentry/react-native';
+import { addBreadcrumb, captureException, setTag, setUser } from '@sentry/core';
+// The SDK's set-up alone: its package index also makes the feedback widget, screen masks, touch
+// and tracing components, and would evaluate all of them at start-up.
+import { init } from '@sentry/react-native/dist/js/sdk';
 
 import type { CrashReporter } from './crashReporter.types';
 
@@ -6,7 +9,7 @@ import type { CrashReporter } from './crashReporter.types';
 export function createCrashReporter(): CrashReporter {
   return {
     init(options) {
-      Sentry.init({
+      init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
@@ -18,17 +21,17 @@ export function createCrashReporter(): CrashReporter {
       runner();
     },
     setUser(id) {
-      Sentry.setUser({ id });
+      setUser({ id });
     },
     setTag(key, value) {
-      Sentry.setTag(key, value);
+      setTag(key, value);
     },
     captureException(error, extra) {
-      Sentry.captureException(error, extra === undefined ? undefined : { extra: { ...extra } });
+      captureException(error, extra === undefined ? undefined : { extra: { ...extra } });
       return Promise.resolve();
     },
     addNavigationBreadcrumb(from, to) {
-      Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
+      addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
     },
   };
 }

@@ -18,7 +18,7 @@ interface SentEvent {
   readonly tags?: Record<string, unknown>;
 }
 
-jest.unmock('@sentry/react-native');
+jest.unmock('@sentry/react-native/dist/js/sdk');
 
 let sent: SentEvent[];
 const realFetch = global.fetch;

@@ -1,12 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../../config/theme';
 import type { DashboardButton } from '../../config/types';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
-import { assetUri } from '../../core/assetUri';
 import { CardOutline, marginStyle } from '../../core/cardFrame';
 import { useLeadingTextAlign, useNavigationService } from '../AppRuntime';
 import { textStyle } from '../shell/textStyle';
+import { CardPicture } from './cardPicture';
 
 /** A picture card that opens its activity through the navigation service. */
 export function DashboardButtonCard({ button }: { button: DashboardButton }) {
@@ -27,7 +27,7 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
           pressed && styles.pressed,
         ]}
       >
-        <Image source={{ uri: assetUri(button.image) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <CardPicture image={button.image} />
         <View style={[styles.panel, { backgroundColor: cssColour(button.panelColor) }]}>
           <Text style={[textStyle(button.titleStyle), align]}>{button.title}</Text>
           <View style={styles.gap} />

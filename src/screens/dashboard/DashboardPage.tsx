@@ -7,6 +7,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeAdCard } from '../../ads/NativeAdCard';
 import { useNativeAdSlots } from '../../ads/nativeSlots';
@@ -14,10 +15,16 @@ import { useAdsRuntime, useAppConfig } from '../AppRuntime';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
 import { createShareAction } from '../sharing';
-import { AppBar } from '../shell/AppBar';
+import { APP_BAR_HEIGHT, AppBar } from '../shell/AppBar';
 import { PageFrame } from '../shell/PageShell';
 import { DashboardButtonCard } from './DashboardButtonCard';
-import { layoutRows, type PlacedTile } from './grid';
+import { layoutRows, rowFrames, rowsWithin, type PlacedTile } from './grid';
+
+// The list keeps two screens' worth of rows beyond the visible one ready (a window of 5 screens
+// centred on the visible one); the first render draws all of them, so layout adds none.
+const LIST_WINDOW_SCREENS = 5;
+const SCREENS_BELOW_TOP = (LIST_WINDOW_SCREENS + 1) / 2;
+const HEADER_BAND = 0.01;
 
 /** The home page: a scrolling app bar over a grid of picture cards and native ad cards. */
 export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
@@ -48,6 +55,10 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
     () => layoutRows(items, (item) => item.tileSize, dashboard.columns, gridWidth),
     [items, dashboard.columns, gridWidth],
   );
+  // Row places are known from the tiles' sizes, so the list measures none of them.
+  const headerHeight = HEADER_BAND + APP_BAR_HEIGHT + useSafeAreaInsets().top;
+  const frames = useMemo(() => rowFrames(rows, headerHeight), [rows, headerHeight]);
+  const firstRows = rowsWithin(frames, window.height, SCREENS_BELOW_TOP);
 
   return (
     <PageFrame activity={dashboard}>
@@ -61,8 +72,9 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
           }}
           data={gridWidth > 0 ? rows : []}
           keyExtractor={(row) => rowKey(row)}
-          initialNumToRender={2}
-          windowSize={5}
+          getItemLayout={(_, index) => ({ ...frames[index]!, index })}
+          initialNumToRender={firstRows}
+          windowSize={LIST_WINDOW_SCREENS}
           onScroll={(event) => setRaised(event.nativeEvent.contentOffset.y > 0)}
           scrollEventThrottle={32}
           ListHeaderComponent={
@@ -118,6 +130,6 @@ function rowKey(row: readonly PlacedTile<DashboardItem>[]): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  band: { height: 0.01 },
+  band: { height: HEADER_BAND },
   row: { flexDirection: 'row' },
 });

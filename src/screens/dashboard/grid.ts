@@ -34,3 +34,37 @@ export function layoutRows<T>(
   if (row.length > 0) rows.push(row);
   return rows;
 }
+
+/** A row's height: its tallest tile. */
+export function rowHeight<T>(row: readonly PlacedTile<T>[]): number {
+  return row.reduce((tallest, tile) => Math.max(tallest, tile.height), 0);
+}
+
+/** Where each row starts and how tall it is, under a header of `headerHeight`. */
+export function rowFrames<T>(
+  rows: readonly (readonly PlacedTile<T>[])[],
+  headerHeight: number,
+): { readonly offset: number; readonly length: number }[] {
+  let offset = headerHeight;
+  return rows.map((row) => {
+    const frame = { offset, length: rowHeight(row) };
+    offset += frame.length;
+    return frame;
+  });
+}
+
+/**
+ * How many rows start within the first `screens` viewport heights: what a list that keeps that
+ * much content around its visible part renders before anything has scrolled.
+ */
+export function rowsWithin(
+  frames: readonly { readonly offset: number }[],
+  viewportHeight: number,
+  screens: number,
+): number {
+  const end = viewportHeight * screens;
+  const count = frames.findIndex((frame) => frame.offset >= end);
+  if (count < 0) return frames.length;
+  // A viewport not yet sized still shows the first row.
+  return Math.max(count, Math.min(1, frames.length));
+}

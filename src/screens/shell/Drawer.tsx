@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { TouchableRipple } from 'react-native-paper';
@@ -36,6 +36,11 @@ export function NavigationDrawer({ open, onOpen, onClose, pageTheme, children }:
   const side = leadingSide(useRightToLeft());
   const page = useRef<View>(null);
   useDrawerEdgeSwipe(page, { side, enabled: !open, onOpen });
+  // The closed drawer draws nothing: its content is made when it first opens (or a phone's swipe
+  // starts pulling it out) and then kept, so that opening it again is instant.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  const theme = useMemo(() => deriveDrawerTheme(pageTheme, config.drawer), [pageTheme, config.drawer]);
   return (
     <View ref={page} style={styles.column}>
       <DrawerLayout
@@ -50,13 +55,10 @@ export function NavigationDrawer({ open, onOpen, onClose, pageTheme, children }:
         swipeMinDistance={DRAWER_SWIPE.minDistance}
         overlayAccessibilityLabel={texts.dismiss}
         drawerStyle={{ backgroundColor: cssColour(config.drawer.colorScheme.background), width: 304 }}
-        renderDrawerContent={() => (
-          <DrawerContent
-            drawer={config.drawer}
-            theme={deriveDrawerTheme(pageTheme, config.drawer)}
-            onClose={onClose}
-          />
-        )}
+        onGestureStart={() => setShown(true)}
+        renderDrawerContent={() =>
+          shown ? <DrawerContent drawer={config.drawer} theme={theme} onClose={onClose} /> : null
+        }
       >
         {children}
       </DrawerLayout>

@@ -1,0 +1,277 @@
+// Runs parts of an exported phone bundle (JavaScript, with its source map) that lean on modules the
+// bundler leaves out of Android and iOS builds (answered with empty modules, see metro.config.js):
+// the crash reporter's start-up path, and the animation library as the drawer and the gesture
+// handler use it. A module left out but still needed shows up here and not on a phone. The bundle's
+// modules run in a fresh context of Node's; the platform's native modules are answered by stand-ins
+// that record their calls. The app itself is not started: its entry module is left out.
+import { Buffer } from 'node:buffer';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import vm from 'node:vm';
+
+const require = createRequire(import.meta.url);
+const { SourceMapConsumer } = require('source-map-js');
+
+const CRASH_REPORTER_SOURCE = '/src/core/crashReporter.native.ts';
+const UNCAUGHT = 'uncaught crash';
+
+/** The module id Metro gave each source file, read from where each module's code maps to. */
+function moduleIds(code, map) {
+  const lines = code.split('\n');
+  const sourcesByLine = lines.map(() => new Map());
+  new SourceMapConsumer(map).eachMapping(({ generatedLine, source }) => {
+    const counts = sourcesByLine[generatedLine - 1];
+    if (source && counts) counts.set(source, (counts.get(source) ?? 0) + 1);
+  });
+  const ids = new Map();
+  for (let start = 0; start < lines.length;) {
+    if (!lines[start].startsWith('__d(')) {
+      start += 1;
+      continue;
+    }
+    let end = start + 1;
+    while (end < lines.length && !/^(__d\(|__r\(|\/\/#)/.test(lines[end])) end += 1;
+    const counts = new Map();
+    for (let line = start; line < end; line += 1) {
+      for (const [source, count] of sourcesByLine[line])
+        counts.set(source, (counts.get(source) ?? 0) + count);
+    }
+    const id = /,(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(lines.slice(start, end).join('\n'))?.[1];
+    const source = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+    if (id !== undefined && source !== undefined && !ids.has(source)) ids.set(source, Number(id));
+    start = end;
+  }
+  return ids;
+}
+
+const PLATFORM_CONSTANTS = {
+  android: {
+    reactNativeVersion: { major: 0, minor: 85, patch: 3 },
+    Version: 34,
+    Release: '14',
+    Model: 'check',
+    Brand: 'check',
+    Manufacturer: 'check',
+    Serial: '',
+    Fingerprint: '',
+    uiMode: 'normal',
+    isTesting: false,
+  },
+  ios: {
+    reactNativeVersion: { major: 0, minor: 85, patch: 3 },
+    osVersion: '18.0',
+    systemName: 'iOS',
+    interfaceIdiom: 'phone',
+    forceTouchAvailable: false,
+    isTesting: false,
+  },
+};
+
+// What the crash SDK's native side answers; every other call of any module resolves to null.
+const SENTRY_ANSWERS = {
+  initNativeSdk: true,
+  fetchNativeRelease: { id: 'check', version: '1', build: '1' },
+  fetchNativeSdkInfo: { name: 'sentry.native.check', version: '0' },
+  fetchNativeDeviceContexts: {},
+  captureEnvelope: true,
+};
+
+/** The bundle's modules loaded into a fresh context with native stand-ins; nothing of the app run. */
+function loadBundle(bundleFile, platform) {
+  const code = readFileSync(bundleFile, 'utf8');
+  const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8'));
+  const ids = moduleIds(code, map);
+  const nativeCalls = [];
+  const errors = [];
+  const screen = { width: 400, height: 800, scale: 2, fontScale: 1 };
+  const constants = {
+    PlatformConstants: PLATFORM_CONSTANTS[platform],
+    DeviceInfo: { Dimensions: { window: screen, screen } },
+  };
+  const nativeModule = (name) =>
+    new Proxy(
+      {},
+      {
+        get(_, method) {
+          if (typeof method !== 'string' || method === 'then') return undefined;
+          if (method === 'getConstants') return () => constants[name] ?? {};
+          // React Native's microtasks run on the host's queue.
+          if (name === 'NativeMicrotasksCxx' && method === 'queueMicrotask') return queueMicrotask;
+          return (...args) => {
+            nativeCalls.push({ module: name, method, args });
+            return Promise.resolve(name === 'RNSentry' ? (SENTRY_ANSWERS[method] ?? null) : null);
+          };
+        },
+      },
+    );
+  // The animation library's native side, installed by its native code: any call answers in kind.
+  const jsiObject = new Proxy(function jsiObject() {}, {
+    get: (_, key) => (typeof key !== 'string' || key === 'then' ? undefined : jsiObject),
+    apply: () => jsiObject,
+    construct: () => jsiObject,
+  });
+  const quiet = () => {};
+  const context = {
+    // The SDK records console output as breadcrumbs; errors printed are failures here, except the
+    // uncaught error below, which React Native's own handler prints after the SDK has seen it.
+    console: {
+      log: quiet,
+      info: quiet,
+      debug: quiet,
+      trace: quiet,
+      warn: quiet,
+      error: (...args) => {
+        const text = args.map(String).join(' ');
+        if (!text.includes(UNCAUGHT)) errors.push(text);
+      },
+    },
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    setImmediate,
+    queueMicrotask,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    URLSearchParams,
+    nativePerformanceNow: () => performance.now(),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_, name) => (typeof name === 'string' ? nativeModule(name) : undefined) },
+    ),
+    __turboModuleProxy: nativeModule,
+    __nativeComponentRegistry__hasComponent: () => true,
+    RN$Bridgeless: true,
+    RN$registerCallableModule: () => {},
+    __workletsModuleProxy: jsiObject,
+    __reanimatedModuleProxy: jsiObject,
+  };
+  context.globalThis = context;
+  context.global = context;
+  vm.createContext(context);
+  // Everything but the call that starts the app: the bundle's prelude, its module definitions and
+  // the set-up modules it runs first (React Native's core set-up, Expo's globals).
+  const entry = code.split('\n').findLast((line) => line.startsWith('__r('));
+  vm.runInContext(code.replace(`\n${entry}\n`, '\n'), context, { filename: bundleFile });
+  return { context, ids, nativeCalls, errors };
+}
+
+/**
+ * Sets up the crash reporter as the start-up does and reports an error through it and through the
+ * global error handler. Resolves with the crash SDK's native calls, the envelopes sent and the errors.
+ */
+export async function runCrashPath(bundleFile, platform) {
+  const { context, ids, nativeCalls, errors } = loadBundle(bundleFile, platform);
+  const reporterId = ids.get(CRASH_REPORTER_SOURCE);
+  if (reporterId === undefined) throw new Error(`${CRASH_REPORTER_SOURCE} is not in the bundle`);
+  const onRejection = (reason) => errors.push(`unhandled rejection: ${reason}`);
+  process.on('unhandledRejection', onRejection);
+  try {
+    const { createCrashReporter } = context.__r(reporterId);
+    const reporter = createCrashReporter();
+    reporter.init({
+      dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.test/1',
+      release: 'check.app+1.0.0+1@1.0.0',
+      sampleRate: 1,
+      beforeSend: (event, hintData) => {
+        event.tags = { ...event.tags, checked: typeof hintData === 'string' ? hintData : 'yes' };
+        return event;
+      },
+    });
+    reporter.run(() => {});
+    reporter.setUser('check-user');
+    reporter.setTag('checkTag', 'check-value');
+    reporter.addNavigationBreadcrumb('/from', '/to');
+    await reporter.captureException(new Error('reported crash'), { where: 'check' });
+    context.ErrorUtils.getGlobalHandler()(new Error(UNCAUGHT), false);
+    // The SDK's event processing and the envelope hand-over are asynchronous.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  } catch (error) {
+    errors.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  } finally {
+    process.off('unhandledRejection', onRejection);
+  }
+  const sentry = nativeCalls.filter((call) => call.module === 'RNSentry');
+  const envelopes = sentry
+    .filter((call) => call.method === 'captureEnvelope')
+    .map((call) => Buffer.from(String(call.args[0]), 'base64').toString('utf8'));
+  return { sentry, envelopes, errors };
+}
+
+/** The checks on what the crash path did; each is a label and whether it held. */
+export function crashPathChecks({ sentry, envelopes, errors }) {
+  const called = (method, test = () => true) =>
+    sentry.some((call) => call.method === method && test(JSON.stringify(call.args)));
+  const sent = (text) => envelopes.some((envelope) => envelope.includes(text));
+  return [
+    ['no error while loading and running the crash reporter', errors.length === 0, errors.join('\n')],
+    [
+      'the native SDK is started with the release',
+      called('initNativeSdk', (args) => args.includes('check.app+1.0.0+1@1.0.0')),
+    ],
+    ['the user reaches the native scope', called('setUser', (args) => args.includes('check-user'))],
+    ['a tag reaches the native scope', called('setTag', (args) => args.includes('check-value'))],
+    [
+      'a navigation breadcrumb reaches the native scope',
+      called('addBreadcrumb', (args) => args.includes('/to')),
+    ],
+    [
+      'a reported error is sent, with its extra data and the before-send tag',
+      envelopes.some((envelope) =>
+        ['reported crash', '"where":"check"', '"checked"'].every((text) => envelope.includes(text)),
+      ),
+    ],
+    ['an uncaught error is sent', sent(UNCAUGHT)],
+  ];
+}
+
+const ANIMATION_LIBRARY = '/node_modules/react-native-reanimated/src/index.ts';
+// What the gesture handler's wrapper takes from the animation library when it is installed.
+const GESTURE_HANDLER_NAMES = ['useSharedValue', 'useEvent', 'setGestureState'];
+
+/** The names the drawer's views import from the animation library, read from their source. */
+function drawerNames() {
+  const views = path.join(
+    path.dirname(require.resolve('react-native-drawer-layout/package.json')),
+    'src/views',
+  );
+  const names = new Set(['default']);
+  for (const file of readdirSync(views).filter((name) => name.endsWith('.tsx'))) {
+    const text = readFileSync(path.join(views, file), 'utf8');
+    for (const [, list] of text.matchAll(
+      /import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'react-native-reanimated'/g,
+    )) {
+      for (const item of list.split(',').map((part) => part.trim())) {
+        if (item !== '' && !item.startsWith('type ')) names.add(item.split(/\s+as\s+/)[0]);
+      }
+    }
+  }
+  return [...names];
+}
+
+/** Loads the animation library's index and looks for every name the drawer and the gesture handler use. */
+export function animationChecks(bundleFile, platform) {
+  const { context, ids, errors } = loadBundle(bundleFile, platform);
+  let library = {};
+  try {
+    library = context.__r(ids.get(ANIMATION_LIBRARY));
+  } catch (error) {
+    errors.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  }
+  const missing = [...drawerNames(), ...GESTURE_HANDLER_NAMES].filter(
+    (name) => library?.[name] === undefined,
+  );
+  if (library?.default?.View === undefined) missing.push('default.View');
+  if (library?.default?.createAnimatedComponent === undefined)
+    missing.push('default.createAnimatedComponent');
+  return [
+    ['the animation library loads', errors.length === 0, errors.join('\n')],
+    [
+      'what the drawer and the gesture handler take from it is there',
+      missing.length === 0,
+      `missing ${missing.join(', ')}`,
+    ],
+  ];
+}

@@ -1,0 +1,29 @@
+import { useState, type CSSProperties } from 'react';
+
+import { assetUri } from '../../core/assetUri';
+import type { CardPicture as CardPictureComponent } from './cardPicture.types';
+
+/*
+ * The browser draws a plain <img> as soon as its bytes are there (the page preloads the first
+ * screen's pictures). The toolkit's Image would load it again in script and only show it after a
+ * render of its own.
+ */
+export const CardPicture: CardPictureComponent = ({ image }) => {
+  const source = assetUri(image);
+  const [failedSource, setFailedSource] = useState<string | undefined>(undefined);
+  // A broken picture would draw the browser's placeholder; the card's colour shows instead.
+  if (failedSource === source) return null;
+  return (
+    <img src={source} alt="" draggable={false} style={pictureStyle} onError={() => setFailedSource(source)} />
+  );
+};
+
+const pictureStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+};
