@@ -58,12 +58,14 @@ test.describe(`${doc.appName}: fonts`, () => {
     const statuses = await faceStatuses(page);
     const { shown, hidden } = await familiesOfTexts(page);
 
-    // Every visible text uses a face of the app, loaded by now. No face that no text of the page
-    // uses was fetched (the faces of the other pages wait for them).
+    // Every visible text uses a face of the app, loaded by now; no other face was fetched (the
+    // faces of other pages, and of the drawer, wait until those are shown).
     expect(shown.length).toBeGreaterThan(0);
     for (const family of shown) expect([family, statuses[family]]).toEqual([family, 'loaded']);
     const loaded = Object.keys(statuses).filter((family) => statuses[family] !== 'unloaded');
-    expect(loaded.filter((family) => !shown.includes(family) && !hidden.includes(family))).toEqual([]);
+    expect(loaded.sort()).toEqual([...shown].sort());
+    for (const family of hidden)
+      expect([family, statuses[family] ?? 'unloaded']).toEqual([family, 'unloaded']);
     expect(fetched.length).toBe(loaded.length);
     for (const file of fetched) expect(file).toMatch(/\.woff2$/);
 
