@@ -34,6 +34,24 @@ const UNUSED_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+
+// Web builds draw the font files made for the web (scripts/web-fonts.cjs): WOFF2 text faces and
+// icon sets cut down to the glyphs the app names. The build names the list of replacements in
+// WEB_FONT_FILES; without it (the development server) the web draws the TrueType files too.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+const webFontFiles = new Map(
+  Object.entries(
+    process.env.WEB_FONT_FILES ? JSON.parse(fs.readFileSync(process.env.WEB_FONT_FILES, 'utf8')) : {},
+  ),
+);
+function withWebFontFiles(resolution) {
+  const replaced = (file) => webFontFiles.get(file) ?? file;
+  if (resolution.type === 'assetFiles')
+    return { ...resolution, filePaths: resolution.filePaths.map(replaced) };
+  if (resolution.type === 'sourceFile') return { ...resolution, filePath: replaced(resolution.filePath) };
+  return resolution;
+}
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
@@ -43,7 +61,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(INSTANCE_PREFIX)) {
     return { type: 'sourceFile', filePath: path.join(instance, moduleName.slice(INSTANCE_PREFIX.length)) };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' ? withWebFontFiles(resolution) : resolution;
 };
 
 // Phone bundles (Android, iOS): code that a phone never runs answers with an empty module. Each entry

@@ -20,14 +20,30 @@ export const EXPORT_ENV = {
 };
 
 /**
+ * Makes the web's font files of the app (scripts/web-fonts.cjs) and returns the path of their list,
+ * which the Metro configuration reads from WEB_FONT_FILES.
+ */
+function webFontFiles() {
+  const result = spawnSync(process.execPath, [path.join(ROOT, 'scripts/web-fonts.cjs')], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the web font files were not made (${result.status})`);
+  return result.stdout.trim();
+}
+
+/**
  * Runs `expo export` in `projectDir` into `out` for one platform (the web unless told), with the
- * common environment; `extraArgs` such as `--source-maps`.
+ * common environment and `env`; `extraArgs` such as `--source-maps`. The app's web exports draw
+ * the web's font files in place of the packaged TrueType ones.
  */
 export function expoExport(
   projectDir,
   out,
   { platform = 'web', extraArgs = [], quiet = false, env = {} } = {},
 ) {
+  const fonts =
+    platform === 'web' && path.resolve(projectDir) === ROOT ? { WEB_FONT_FILES: webFontFiles() } : {};
   const result = spawnSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
     ['export', '--platform', platform, '--output-dir', out, ...extraArgs],
@@ -35,7 +51,7 @@ export function expoExport(
       cwd: projectDir,
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
-      env: { ...process.env, ...EXPORT_ENV, ...env },
+      env: { ...process.env, ...EXPORT_ENV, ...fonts, ...env },
     },
   );
   if (result.status !== 0) {

@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { AppDocument } from '../src/config/schema';
+import { instanceDir } from '../scripts/instance.cjs';
+import { expect, test } from './fixtures';
+
+// What the first page draws its text and icons with, and which font files it fetches for that.
+
+const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8')) as AppDocument;
+const FONT_FILE = /\.(woff2|woff|ttf|otf)$/;
+
+/** The font families of the visible texts of the page, and of the hidden ones. */
+function familiesOfTexts(page: Page) {
+  return page.evaluate(() => {
+    const shown = new Set<string>();
+    const hidden = new Set<string>();
+    for (const element of document.body.querySelectorAll('*')) {
+      const hasText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (!hasText) continue;
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+      const family = getComputedStyle(element).fontFamily.replace(/^["']|["']$/g, '');
+      (onScreen && getComputedStyle(element).visibility !== 'hidden' ? shown : hidden).add(family);
+    }
+    return { shown: [...shown], hidden: [...hidden].filter((family) => !shown.has(family)) };
+  });
+}
+
+/** The faces of the document's font set by status once every load it started has settled. */
+function faceStatuses(page: Page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return Object.fromEntries(
+      [...document.fonts].map((face) => [face.family.replace(/^["']|["']$/g, ''), face.status]),
+    );
+  });
+}
+
+test.describe(`${doc.appName}: fonts`, () => {
+  test('the first page draws its texts and the menu icon with the app faces, fetched as WOFF2', async ({
+    openApp,
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname;
+      if (FONT_FILE.test(file)) fetched.push(path.basename(file));
+    });
+    await openApp('/?ads=none');
+    const menu = page.getByLabel('Open navigation menu');
+    await expect(menu).toBeVisible();
+    const statuses = await faceStatuses(page);
+    const { shown, hidden } = await familiesOfTexts(page);
+
+    // Every visible text uses a face of the app, loaded by now; no other face was fetched (the
+    // faces of other pages, and of the drawer, wait until those are shown).
+    expect(shown.length).toBeGreaterThan(0);
+    for (const family of shown) expect([family, statuses[family]]).toEqual([family, 'loaded']);
+    const loaded = Object.keys(statuses).filter((family) => statuses[family] !== 'unloaded');
+    expect(loaded.sort()).toEqual([...shown].sort());
+    for (const family of hidden)
+      expect([family, statuses[family] ?? 'unloaded']).toEqual([family, 'unloaded']);
+    expect(fetched.length).toBe(loaded.length);
+    for (const file of fetched) expect(file).toMatch(/\.woff2$/);
+
+    // The menu glyph is drawn by the icon font, not by a fallback face (which draws a box or nothing).
+    const icon = menu.locator('div, span').filter({ hasText: /^.$/u }).last();
+    const drawing = await icon.evaluate((node) => {
+      const { fontFamily } = getComputedStyle(node);
+      const glyph = node.textContent ?? '';
+      const alphas = (font: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 48;
+        const context = canvas.getContext('2d')!;
+        context.font = font;
+        context.fillText(glyph, 0, 40);
+        return context
+          .getImageData(0, 0, 48, 48)
+          .data.filter((_, index) => index % 4 === 3)
+          .join();
+      };
+      const drawn = alphas(`40px ${fontFamily}`);
+      return {
+        fontFamily,
+        ready: document.fonts.check(`24px ${fontFamily}`, glyph),
+        inked: /[1-9]/.test(drawn),
+        differsFromFallback: drawn !== alphas('40px sans-serif'),
+      };
+    });
+    expect(drawing).toEqual({
+      fontFamily: expect.stringMatching(/material/i),
+      ready: true,
+      inked: true,
+      differsFromFallback: true,
+    });
+    await page.screenshot({ path: `test-results/fonts-${doc.native.slug}-first.png` });
+  });
+
+  test('every text the open drawer shows is drawn in its face, loaded by then', async ({ openApp, page }) => {
+    await openApp('/?ads=none');
+    test.skip((await page.getByLabel('Open navigation menu').count()) === 0, 'the first page has no drawer');
+    await page.getByLabel('Open navigation menu').click();
+    await expect(page.getByLabel('Navigation menu', { exact: true })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const statuses = await faceStatuses(page);
+        const { shown } = await familiesOfTexts(page);
+        return shown.filter((family) => statuses[family] !== 'loaded');
+      })
+      .toEqual([]);
+  });
+});
