@@ -3,7 +3,8 @@
 // (ads off, so that no interstitial interrupts the tour). V8 runs without its JIT (`--jitless`), so
 // the heap holds the app's objects and not compiled code, which grows on its own as code warms up.
 // A tour: dashboard → each card that opens a web content page → back (SONGS, ALBUMS, OTHER APPS in the
-// shipped app), drawer open and closed, About (by its address /about) → back. Each reading follows two forced garbage collections; DOM counters beside.
+// shipped app), drawer open and closed, About (through an archive page's link to it) → back. Each
+// reading follows two forced garbage collections; DOM counters beside.
 //
 //   node bench/memory.mjs [--tours 20] [--early 2] [--dist <folder> | name=<folder>,...]
 import {
@@ -60,14 +61,32 @@ async function tour(page, cards) {
   // The scrim beside the drawer closes it.
   await page.mouse.click(380, 500);
   await drawerAt(page, 'closed');
-  // Opened by its address inside the running app, the way the browser's history reaches it.
-  await page.evaluate(() => {
-    history.pushState(null, '', '/about');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await page.getByLabel('About page').waitFor();
-  await page.goBack();
-  await dashboard(page, cards);
+  await visitAbout(page, cards);
+}
+
+/**
+ * About is reached only through the app's own links (a typed address shows the dashboard): from the
+ * first archive page whose document links to it, as a reader follows it; then back twice. An app
+ * without such a link tours without About.
+ */
+async function visitAbout(page, cards) {
+  for (const label of cards) {
+    await page.getByLabel(label, { exact: true }).click();
+    await page.getByLabel('Web view page').waitFor();
+    const frame = page.locator('iframe').contentFrame();
+    await frame.locator('body').waitFor();
+    const link = frame.locator('a[href^="brannikv3://about" i]').first();
+    const found = (await link.count()) > 0;
+    if (found) {
+      await link.click();
+      await page.getByLabel('About page').waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByLabel('Web view page').waitFor();
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboard(page, cards);
+    if (found) return;
+  }
 }
 
 async function session(browser, url, early, tours, cards) {
