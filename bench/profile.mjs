@@ -309,15 +309,29 @@ function timeline(profile, maps, cache, sliceMs = 200) {
   });
 }
 
-function topRows(bucket, runs, top, other) {
+function topRows(bucket, runs, top, other, digits = 0) {
   return [...bucket.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
     .map(([key, ms]) => [
       key,
-      `${(ms / runs).toFixed(0)} ms`,
-      other ? `${((other.get(key) ?? 0) / runs).toFixed(0)} ms` : '',
+      `${(ms / runs).toFixed(digits)} ms`,
+      other ? `${((other.get(key) ?? 0) / runs).toFixed(digits)} ms` : '',
     ]);
+}
+
+/** The sampled time of `runs` profiles by package, source file and function, as markdown tables. */
+export function sampledTables(sums, runs, top, digits = 0) {
+  return [
+    table(['package', 'self', 'inclusive'], topRows(sums.pkgSelf, runs, top, sums.pkgTotal, digits)),
+    '',
+    table(['source file', 'inclusive', 'self'], topRows(sums.fileTotal, runs, top, sums.fileSelf, digits)),
+    '',
+    table(
+      ['function', 'self', ''],
+      topRows(sums.fnSelf, runs, top, undefined, digits).map(([name, ms]) => [name, ms, '']),
+    ),
+  ];
 }
 
 export async function profileBench({ dist, runs = 5, cpu = 4, top = 40 }) {
@@ -402,14 +416,7 @@ export async function profileBench({ dist, runs = 5, cpu = 4, top = 40 }) {
     '',
     `Sampled main-thread time to the first card picture, ${cpu}× CPU, mean of ${runs} runs: ${(sums.total / runs).toFixed(0)} ms (idle left out).`,
     '',
-    table(['package', 'self', 'inclusive'], topRows(sums.pkgSelf, runs, top, sums.pkgTotal)),
-    '',
-    table(['source file', 'inclusive', 'self'], topRows(sums.fileTotal, runs, top, sums.fileSelf)),
-    '',
-    table(
-      ['function', 'self', ''],
-      topRows(sums.fnSelf, runs, top).map(([a, b]) => [a, b, '']),
-    ),
+    ...sampledTables(sums, runs, top),
   ].join('\n');
 }
 

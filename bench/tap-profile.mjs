@@ -2,7 +2,7 @@
 // pointerdown to the heading visible, mapped through the build's source maps (time per package,
 // file and function, and a time line from the tap), the React commits in between with the
 // components rendered in each, and the requests the page made after the tap.
-import { placeOf, sourceMaps, watchCommits } from './profile.mjs';
+import { placeOf, sampledTables, sourceMaps, watchCommits } from './profile.mjs';
 import { table } from './lib.mjs';
 
 const START_MARK = 'tapStartedMark';
@@ -135,17 +135,6 @@ export function tallyTap(tally, profile, record, sliceMs = 20) {
   tally.firstTimeline ??= { slices, sliceMs };
 }
 
-function topRows(bucket, taps, top, other) {
-  return [...bucket.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, top)
-    .map(([key, ms]) => [
-      key,
-      `${(ms / taps).toFixed(1)} ms`,
-      other ? `${((other.get(key) ?? 0) / taps).toFixed(1)} ms` : '',
-    ]);
-}
-
 function timelineRows({ slices, sliceMs }) {
   return [...slices.entries()].flatMap(([index, slice]) => {
     if (!slice) return [];
@@ -202,13 +191,6 @@ export function tapProfileText(tally, { cpu, top }) {
     '',
     table(['slice', 'busy', 'files that ran most (ms)'], timelineRows(tally.firstTimeline)),
     '',
-    table(['package', 'self', 'inclusive'], topRows(tally.pkgSelf, taps, top, tally.pkgTotal)),
-    '',
-    table(['source file', 'inclusive', 'self'], topRows(tally.fileTotal, taps, top, tally.fileSelf)),
-    '',
-    table(
-      ['function', 'self', ''],
-      topRows(tally.fnSelf, taps, top).map(([name, ms]) => [name, ms, '']),
-    ),
+    ...sampledTables(tally, taps, top, 1),
   ].join('\n');
 }
