@@ -297,15 +297,20 @@ function timeline(profile, maps, cache, sliceMs = 200) {
     const slice = (slices[Math.floor(at / sliceMs)] ??= new Map());
     slice.set(place.file, (slice.get(place.file) ?? 0) + ms);
   }
+  return timelineRows({ slices, sliceMs });
+}
+
+/** Slices of sampled time per file as table rows: the slice, its busy time, the files that ran most. */
+export function timelineRows({ slices, sliceMs }, digits = 0) {
   return [...slices.entries()].flatMap(([index, slice]) => {
     if (!slice) return [];
     const busy = [...slice.values()].reduce((sum, ms) => sum + ms, 0);
     const files = [...slice.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 4)
-      .map(([file, ms]) => `${file} ${ms.toFixed(0)}`)
+      .map(([file, ms]) => `${file} ${ms.toFixed(digits)}`)
       .join(', ');
-    return [[`${index * sliceMs}–${(index + 1) * sliceMs} ms`, `${busy.toFixed(0)} ms`, files]];
+    return [[`${index * sliceMs}–${(index + 1) * sliceMs} ms`, `${busy.toFixed(digits)} ms`, files]];
   });
 }
 

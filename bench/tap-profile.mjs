@@ -2,7 +2,7 @@
 // pointerdown to the heading visible, mapped through the build's source maps (time per package,
 // file and function, and a time line from the tap), the React commits in between with the
 // components rendered in each, and the requests the page made after the tap.
-import { placeOf, sampledTables, sourceMaps, watchCommits } from './profile.mjs';
+import { placeOf, sampledTables, sourceMaps, timelineRows, watchCommits } from './profile.mjs';
 import { table } from './lib.mjs';
 
 const START_MARK = 'tapStartedMark';
@@ -135,19 +135,6 @@ export function tallyTap(tally, profile, record, sliceMs = 20) {
   tally.firstTimeline ??= { slices, sliceMs };
 }
 
-function timelineRows({ slices, sliceMs }) {
-  return [...slices.entries()].flatMap(([index, slice]) => {
-    if (!slice) return [];
-    const busy = [...slice.values()].reduce((sum, ms) => sum + ms, 0);
-    const files = [...slice.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 4)
-      .map(([file, ms]) => `${file} ${ms.toFixed(1)}`)
-      .join(', ');
-    return [[`${index * sliceMs}–${(index + 1) * sliceMs} ms`, `${busy.toFixed(1)} ms`, files]];
-  });
-}
-
 const counted = (counts) =>
   Object.entries(counts)
     .sort((a, b) => b[1] - a[1])
@@ -189,7 +176,7 @@ export function tapProfileText(tally, { cpu, top }) {
     '',
     'Time line of the first profiled tap (self time per file):',
     '',
-    table(['slice', 'busy', 'files that ran most (ms)'], timelineRows(tally.firstTimeline)),
+    table(['slice', 'busy', 'files that ran most (ms)'], timelineRows(tally.firstTimeline, 1)),
     '',
     ...sampledTables(tally, taps, top, 1),
   ].join('\n');
