@@ -101,11 +101,11 @@ class PreviewBanner extends PreviewAd implements BannerAd {
   }
 
   /** The preview counts one impression per banner, when its creative is first drawn. */
-  drawn(): void {
+  readonly drawn = (): void => {
     if (this.impressionReported || this.disposed) return;
     this.impressionReported = true;
     this.listener.onImpression();
-  }
+  };
 }
 
 class PreviewNativeAd extends PreviewAd implements NativeAd {
@@ -148,7 +148,7 @@ function AdView({ ad }: AdViewProps) {
   if (!visible) return null;
   if (ad instanceof PreviewBanner) {
     const { TestBanner } = creatives();
-    return <TestBanner onDrawn={() => ad.drawn()} />;
+    return <TestBanner onDrawn={ad.drawn} />;
   }
   if (ad instanceof PreviewNativeAd) {
     const { TestNativeAd } = creatives();
