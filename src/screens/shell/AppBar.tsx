@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, cssColour } from '../../config/theme';
 import type { AppTheme, PageAction } from '../../config/types';
+import { usePageNavigator } from '../../navigation/useNavigatorHandle';
 import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
 import { leadingMargin } from './leadingMargin';
 import { ProgressRing } from './ProgressRing';
@@ -59,7 +59,7 @@ export function AppBar({
   elevation,
   style,
 }: AppBarProps) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigator();
   const insets = useSafeAreaInsets();
   const texts = useToolkitTexts();
   const rightToLeft = useRightToLeft();

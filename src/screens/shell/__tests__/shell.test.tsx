@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { stackPageLayout } from '../../../navigation/stackPage';
 import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../testing/fixtureConfig';
 import { appLocale } from '../../../core/appLocale';
@@ -43,7 +44,7 @@ function inNavigator(node: ReactNode, pageRuntime = runtime) {
       >
         <PaperProvider settings={paperSettings}>
           <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenLayout={stackPageLayout} screenOptions={{ headerShown: false }}>
               <Stack.Screen name="page">{() => node}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
