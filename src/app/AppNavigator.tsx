@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType, type Ref } from 'react';
+import { useLayoutEffect, useMemo, type ComponentType, type ReactNode, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { entryForRoute } from '../config/lookup';
@@ -80,6 +80,22 @@ interface AppNavigatorProps {
   readonly firstDrawnBelow: boolean;
   readonly onReady: () => void;
   readonly onStateChange: (state: NavigationState | undefined) => void;
+  /** Told the number of pages on the stack whenever it changes, before the screen shows it. */
+  readonly onStackDepth?: (depth: number) => void;
+}
+
+/** Tells the depth from a layout effect: what the root draws along with it changes in the same frame. */
+function StackDepth({
+  depth,
+  onDepth,
+  children,
+}: {
+  depth: number;
+  onDepth: (depth: number) => void;
+  children: ReactNode;
+}) {
+  useLayoutEffect(() => onDepth(depth), [depth, onDepth]);
+  return children;
 }
 
 /** The app's one stack of pages, opened at the configuration's initial route. */
@@ -89,6 +105,7 @@ export function AppNavigator({
   firstDrawnBelow,
   onReady,
   onStateChange,
+  onStackDepth,
 }: AppNavigatorProps) {
   const routeTable = useMemo(() => buildRouteTable(config, firstDrawnBelow), [config, firstDrawnBelow]);
   return (
@@ -101,10 +118,28 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName={config.initialRoute}
         screenLayout={stackPageLayout}
+        layout={
+          onStackDepth &&
+          (({ state, children }) => (
+            <StackDepth depth={state.routes.length} onDepth={onStackDepth}>
+              {children}
+            </StackDepth>
+          ))
+        }
         screenOptions={{ headerShown: false }}
       >
         {[...routeTable].map(([route, Page]) => (
-          <Stack.Screen key={route} name={route} component={Page} options={{ title: config.appName }} />
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={Page}
+            options={({ route: shown, navigation }) =>
+              // The empty place of the page drawn below lets that page show through.
+              firstDrawnBelow && navigation.getState().routes[0]?.key === shown.key
+                ? { title: config.appName, presentation: 'transparentModal' }
+                : { title: config.appName }
+            }
+          />
         ))}
         <Stack.Screen name={WEB_SUB_PAGE} getComponent={webSubPage} options={{ title: config.appName }} />
       </Stack.Navigator>

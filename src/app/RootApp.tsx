@@ -1,5 +1,14 @@
 import type { NavigationState } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -51,23 +60,12 @@ export function RootApp({ app }: { app: StartedApp }) {
   );
   const windowMetrics = useMemo(() => windowMetricsAtStart(), []);
   const [below] = useState(() => firstPageDrawnBelow(config));
-  const [navigatorMade, setNavigatorMade] = useState(() => !below || !addressShowsFirstPage(config));
-  // Whether the stack shows a page of its own over the one drawn below.
-  const [stackOnTop, setStackOnTop] = useState(false);
   const [navigator] = useState(
     () =>
       new RootNavigator({
         pushAction: (route, params) => navigatorModule().StackActions.push(route, params),
-        requestNavigator: () => setNavigatorMade(true),
+        wantedAtStart: !below || !addressShowsFirstPage(config),
       }),
-  );
-  const belowNavigator = useMemo<PageNavigator>(
-    () => ({
-      pushRoute: (route) => navigator.push(route),
-      canGoBack: () => false,
-      goBack: () => {},
-    }),
-    [navigator],
   );
   const observers = useMemo<RouteObserver[]>(
     () => [
@@ -84,20 +82,6 @@ export function RootApp({ app }: { app: StartedApp }) {
     applyLayoutDirection(locale.locale);
   }, [locale]);
 
-  // Made once the first frame is on screen: a frame callback runs before that frame's paint, a
-  // task queued from it after.
-  useEffect(() => {
-    if (navigatorMade) return undefined;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setNavigatorMade(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (task !== undefined) clearTimeout(task);
-    };
-  }, [navigatorMade]);
-
   // The browser's address and history are kept by the app itself: every page it opens goes
   // through the navigation service, including those typed in the address bar.
   const address = useBrowserAddress(config, navigator, navigation);
@@ -108,48 +92,87 @@ export function RootApp({ app }: { app: StartedApp }) {
       notifyObservers(observers, diffStacks(lastStack.current, next));
       lastStack.current = next;
       address.onStateChange(state);
-      if (below) setStackOnTop(next.length > 1);
     },
-    [address, below, observers, routeNames],
+    [address, observers, routeNames],
   );
   const onReady = useCallback(() => {
     address.onReady();
     onStateChange(navigator.rootState());
     navigator.ready();
   }, [address, navigator, onStateChange]);
-  const stack = (
+  const stack = (onStackDepth?: (depth: number) => void) => (
     <Navigator
       config={config}
       navigator={navigator}
       firstDrawnBelow={below !== undefined}
       onReady={onReady}
       onStateChange={onStateChange}
+      onStackDepth={onStackDepth}
     />
   );
+  const belowPage = useMemo(() => below && <DashboardPage dashboard={below} />, [below]);
 
   return (
     <LocaleRoot locale={locale.locale}>
       <AppRuntimeContext.Provider value={runtime}>
         <SafeAreaProvider initialMetrics={windowMetrics}>
           <WebPageDialogProvider historyLayers={address.layers}>
-            {below ? (
-              <>
-                <View style={[styles.layer, stackOnTop && styles.hidden]}>
-                  <PageNavigatorContext.Provider value={belowNavigator}>
-                    <DashboardPage dashboard={below} />
-                  </PageNavigatorContext.Provider>
-                </View>
-                {navigatorMade ? (
-                  <View style={[styles.layer, !stackOnTop && styles.hidden]}>{stack}</View>
-                ) : null}
-              </>
-            ) : (
-              stack
-            )}
+            {belowPage ? <PageLayers navigator={navigator} below={belowPage} stack={stack} /> : stack()}
           </WebPageDialogProvider>
         </SafeAreaProvider>
       </AppRuntimeContext.Provider>
     </LocaleRoot>
+  );
+}
+
+interface PageLayersProps {
+  readonly navigator: RootNavigator;
+  /** The first page, drawn beneath the navigator. */
+  readonly below: ReactElement;
+  /** Draws the navigator (once it is wanted), telling the depth of its stack. */
+  readonly stack: (onStackDepth: (depth: number) => void) => ReactElement;
+}
+
+/**
+ * The page drawn below and the navigator over it. The stack's own first place is empty and lets
+ * touches through; the page below is hidden while the stack shows a page of its own. Its state is
+ * kept here, so that a change redraws these two layers and not the providers above them.
+ */
+function PageLayers({ navigator, below, stack }: PageLayersProps) {
+  const wanted = useSyncExternalStore(navigator.subscribeWanted, navigator.isWanted);
+  const [stackOnTop, setStackOnTop] = useState(false);
+  const onStackDepth = useCallback((depth: number) => setStackOnTop(depth > 1), []);
+  const belowNavigator = useMemo<PageNavigator>(
+    () => ({ pushRoute: (route) => navigator.push(route), canGoBack: () => false, goBack: () => {} }),
+    [navigator],
+  );
+  // The same element on every render: the page below redraws only by itself.
+  const belowPage = useMemo(
+    () => <PageNavigatorContext.Provider value={belowNavigator}>{below}</PageNavigatorContext.Provider>,
+    [below, belowNavigator],
+  );
+
+  // Made once the first frame is on screen: a frame callback runs before that frame's paint, a
+  // task queued from it after.
+  useEffect(() => {
+    if (wanted) return undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => navigator.request(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
+  }, [navigator, wanted]);
+
+  return (
+    <>
+      <View style={[styles.layer, stackOnTop && styles.hidden]}>{belowPage}</View>
+      {wanted ? (
+        <View style={[styles.layer, !stackOnTop && styles.passThrough]}>{stack(onStackDepth)}</View>
+      ) : null}
+    </>
   );
 }
 
@@ -159,9 +182,10 @@ interface NavigatorProps {
   readonly firstDrawnBelow: boolean;
   readonly onReady: () => void;
   readonly onStateChange: (state: NavigationState | undefined) => void;
+  readonly onStackDepth?: (depth: number) => void;
 }
 
-// The page below coming and going redraws the root, not the navigator.
+// The layers redrawing (the page below coming and going) leave the navigator as it is.
 const Navigator = memo(function Navigator({ navigator, ...props }: NavigatorProps) {
   const { AppNavigator } = navigatorModule();
   return <AppNavigator navigatorRef={navigator.attach} {...props} />;
@@ -170,4 +194,5 @@ const Navigator = memo(function Navigator({ navigator, ...props }: NavigatorProp
 const styles = StyleSheet.create({
   layer: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
+  passThrough: { pointerEvents: 'none' },
 });

@@ -7,19 +7,38 @@ type Container = NavigationContainerRef<RootStackParamList>;
 export interface RootNavigatorDeps {
   /** The stack's push action (the navigator's module is only loaded with the navigator). */
   readonly pushAction: (route: string, params?: object) => NavigationAction;
-  /** Asks the app root for the navigator when a page is pushed before it exists. */
-  readonly requestNavigator: () => void;
+  /** The navigator is wanted from the start (else it is asked for later, by `request`). */
+  readonly wantedAtStart: boolean;
 }
 
 /**
  * The app's one stack as the root and the browser address move it. The navigator may be made after
- * the first page is drawn: pushes made before it is ready wait for it, in order.
+ * the first page is drawn: pushes made before it is ready ask for it, and wait for it in order.
  */
 export class RootNavigator {
   private container: Container | null = null;
   private waiting: (() => void)[] = [];
+  private wanted: boolean;
+  private readonly wantedListeners = new Set<() => void>();
 
-  constructor(private readonly deps: RootNavigatorDeps) {}
+  constructor(private readonly deps: RootNavigatorDeps) {
+    this.wanted = deps.wantedAtStart;
+  }
+
+  /** Whether the navigator is to be made: an external store for the root's render. */
+  readonly isWanted = (): boolean => this.wanted;
+
+  readonly subscribeWanted = (listener: () => void): (() => void) => {
+    this.wantedListeners.add(listener);
+    return () => this.wantedListeners.delete(listener);
+  };
+
+  /** Asks for the navigator to be made (once; later calls do nothing). */
+  request(): void {
+    if (this.wanted) return;
+    this.wanted = true;
+    for (const listener of this.wantedListeners) listener();
+  }
 
   /** The navigator's container, as its ref gives it (null when it goes). */
   readonly attach = (container: Container | null): void => {
@@ -40,7 +59,7 @@ export class RootNavigator {
       return;
     }
     this.waiting.push(() => this.push(route, params));
-    this.deps.requestNavigator();
+    this.request();
   }
 
   canGoBack(): boolean {

@@ -20,17 +20,19 @@ function fakeContainer(ready: { now: boolean }, routes: string[]) {
   return { container: container as unknown as Container, dispatched };
 }
 
-function navigatorWith(requestNavigator = jest.fn()) {
-  return new RootNavigator({
+function navigatorWith(wantedAtStart = false) {
+  const navigator = new RootNavigator({
     pushAction: (route, params) => ({ type: 'PUSH', payload: { name: route, params } }),
-    requestNavigator,
+    wantedAtStart,
   });
+  const requestNavigator = jest.fn();
+  navigator.subscribeWanted(requestNavigator);
+  return { navigator, requestNavigator };
 }
 
 describe('the root navigator', () => {
   it('pushes at once when the navigator is ready', () => {
-    const requestNavigator = jest.fn();
-    const navigator = navigatorWith(requestNavigator);
+    const { navigator, requestNavigator } = navigatorWith(true);
     const { container, dispatched } = fakeContainer({ now: true }, ['home']);
     navigator.attach(container);
     navigator.push('songs', { from: 'card' });
@@ -39,12 +41,13 @@ describe('the root navigator', () => {
   });
 
   it('asks for the navigator and keeps pushes made before it is ready, in order', () => {
-    const requestNavigator = jest.fn();
-    const navigator = navigatorWith(requestNavigator);
+    const { navigator, requestNavigator } = navigatorWith();
     const ready = { now: false };
+    expect(navigator.isWanted()).toBe(false);
     navigator.push('songs');
     navigator.push('albums');
-    expect(requestNavigator).toHaveBeenCalled();
+    expect(navigator.isWanted()).toBe(true);
+    expect(requestNavigator).toHaveBeenCalledTimes(1);
 
     const routes = ['home'];
     const { container } = fakeContainer(ready, routes);
@@ -58,7 +61,7 @@ describe('the root navigator', () => {
   });
 
   it('has nothing to go back to, and no state, before the navigator is ready', () => {
-    const navigator = navigatorWith();
+    const { navigator } = navigatorWith();
     expect(navigator.canGoBack()).toBe(false);
     expect(() => navigator.goBack()).not.toThrow();
     expect(navigator.rootState()).toBeUndefined();
