@@ -23,15 +23,14 @@ import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { appLocale } from '../core/appLocale';
 import { LocaleRoot } from '../core/LocaleRoot';
+import { devLog, errorText } from '../core/diagnostics';
 import { AppRuntimeContext, type AppRuntime } from '../screens/AppRuntime';
 import { addressShowsFirstPage, useBrowserAddress } from './browserAddress';
+import { loadNavigatorCode, navigatorCodeAtHand } from './navigatorCode';
+import type { NavigatorCode } from './navigatorCode.types';
 import { RootNavigator } from './rootNavigator';
 import { windowMetricsAtStart } from './windowMetrics';
 import type { StartedApp } from './startup';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the navigator is required when first made */
-const navigatorModule = () => require('./AppNavigator') as typeof import('./AppNavigator');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 function stackOf(state: NavigationState | undefined, named: Set<string>): StackRoute[] {
   return (state?.routes ?? []).map((route) => ({
@@ -61,11 +60,7 @@ export function RootApp({ app }: { app: StartedApp }) {
   const windowMetrics = useMemo(() => windowMetricsAtStart(), []);
   const [below] = useState(() => firstPageDrawnBelow(config));
   const [navigator] = useState(
-    () =>
-      new RootNavigator({
-        pushAction: (route, params) => navigatorModule().StackActions.push(route, params),
-        wantedAtStart: !below || !addressShowsFirstPage(config),
-      }),
+    () => new RootNavigator({ wantedAtStart: !below || !addressShowsFirstPage(config) }),
   );
   const observers = useMemo<RouteObserver[]>(
     () => [
@@ -100,8 +95,9 @@ export function RootApp({ app }: { app: StartedApp }) {
     onStateChange(navigator.rootState());
     navigator.ready();
   }, [address, navigator, onStateChange]);
-  const stack = (onStackDepth?: (depth: number) => void) => (
+  const stack = (code: NavigatorCode, onStackDepth?: (depth: number) => void) => (
     <Navigator
+      code={code}
       config={config}
       navigator={navigator}
       firstDrawnBelow={below !== undefined}
@@ -117,7 +113,11 @@ export function RootApp({ app }: { app: StartedApp }) {
       <AppRuntimeContext.Provider value={runtime}>
         <SafeAreaProvider initialMetrics={windowMetrics}>
           <WebPageDialogProvider historyLayers={address.layers}>
-            {belowPage ? <PageLayers navigator={navigator} below={belowPage} stack={stack} /> : stack()}
+            {belowPage ? (
+              <PageLayers navigator={navigator} below={belowPage} stack={stack} />
+            ) : (
+              <NavigatorLayer navigator={navigator} stack={stack} />
+            )}
           </WebPageDialogProvider>
         </SafeAreaProvider>
       </AppRuntimeContext.Provider>
@@ -129,8 +129,43 @@ interface PageLayersProps {
   readonly navigator: RootNavigator;
   /** The first page, drawn beneath the navigator. */
   readonly below: ReactElement;
-  /** Draws the navigator (once it is wanted), telling the depth of its stack. */
-  readonly stack: (onStackDepth: (depth: number) => void) => ReactElement;
+  /** Draws the navigator (once its code is there), telling the depth of its stack. */
+  readonly stack: (code: NavigatorCode, onStackDepth: (depth: number) => void) => ReactElement;
+}
+
+/**
+ * The navigator's code once the navigator is wanted: at hand, or loaded (again at the next ask
+ * when loading failed, as it may offline).
+ */
+function useNavigatorCode(navigator: RootNavigator): { code: NavigatorCode | undefined; wanted: boolean } {
+  const requests = useSyncExternalStore(navigator.subscribeRequests, navigator.requestCount);
+  const [code, setCode] = useState(() => (requests > 0 ? navigatorCodeAtHand() : undefined));
+  useEffect(() => {
+    if (code || requests === 0) return undefined;
+    let current = true;
+    loadNavigatorCode().then(
+      (loaded) => {
+        if (current) setCode(loaded);
+      },
+      (error: unknown) => {
+        navigator.dropWaiting();
+        devLog(`Navigator not loaded: ${errorText(error)}`);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, navigator, requests]);
+  return { code, wanted: requests > 0 };
+}
+
+/** The navigator alone, where no page is drawn below it. */
+function NavigatorLayer({
+  navigator,
+  stack,
+}: Pick<PageLayersProps, 'navigator'> & { stack: (code: NavigatorCode) => ReactElement }) {
+  const { code } = useNavigatorCode(navigator);
+  return code ? stack(code) : null;
 }
 
 /**
@@ -139,7 +174,7 @@ interface PageLayersProps {
  * kept here, so that a change redraws these two layers and not the providers above them.
  */
 function PageLayers({ navigator, below, stack }: PageLayersProps) {
-  const wanted = useSyncExternalStore(navigator.subscribeWanted, navigator.isWanted);
+  const { code, wanted } = useNavigatorCode(navigator);
   const [stackOnTop, setStackOnTop] = useState(false);
   const onStackDepth = useCallback((depth: number) => setStackOnTop(depth > 1), []);
   const belowNavigator = useMemo<PageNavigator>(
@@ -169,14 +204,15 @@ function PageLayers({ navigator, below, stack }: PageLayersProps) {
   return (
     <>
       <View style={[styles.layer, stackOnTop && styles.hidden]}>{belowPage}</View>
-      {wanted ? (
-        <View style={[styles.layer, !stackOnTop && styles.passThrough]}>{stack(onStackDepth)}</View>
+      {code ? (
+        <View style={[styles.layer, !stackOnTop && styles.passThrough]}>{stack(code, onStackDepth)}</View>
       ) : null}
     </>
   );
 }
 
 interface NavigatorProps {
+  readonly code: NavigatorCode;
   readonly config: AppConfig;
   readonly navigator: RootNavigator;
   readonly firstDrawnBelow: boolean;
@@ -186,9 +222,13 @@ interface NavigatorProps {
 }
 
 // The layers redrawing (the page below coming and going) leave the navigator as it is.
-const Navigator = memo(function Navigator({ navigator, ...props }: NavigatorProps) {
-  const { AppNavigator } = navigatorModule();
-  return <AppNavigator navigatorRef={navigator.attach} {...props} />;
+const Navigator = memo(function Navigator({ code, navigator, ...props }: NavigatorProps) {
+  const attach = useCallback(
+    (container: Parameters<RootNavigator['attach']>[0]) =>
+      navigator.attach(container, code.StackActions.push),
+    [code, navigator],
+  );
+  return <code.AppNavigator navigatorRef={attach} {...props} />;
 });
 
 const styles = StyleSheet.create({

@@ -5,11 +5,12 @@ import type { RootStackParamList } from '../navigation/routes';
 type Container = NavigationContainerRef<RootStackParamList>;
 
 export interface RootNavigatorDeps {
-  /** The stack's push action (the navigator's module is only loaded with the navigator). */
-  readonly pushAction: (route: string, params?: object) => NavigationAction;
   /** The navigator is wanted from the start (else it is asked for later, by `request`). */
   readonly wantedAtStart: boolean;
 }
+
+/** The stack's push action, which comes with the navigator's code. */
+export type PushAction = (route: string, params?: object) => NavigationAction;
 
 /**
  * The app's one stack as the root and the browser address move it. The navigator may be made after
@@ -17,33 +18,37 @@ export interface RootNavigatorDeps {
  */
 export class RootNavigator {
   private container: Container | null = null;
+  private pushAction: PushAction | undefined;
   private waiting: (() => void)[] = [];
-  private wanted: boolean;
-  private readonly wantedListeners = new Set<() => void>();
+  private requests: number;
+  private readonly requestListeners = new Set<() => void>();
 
-  constructor(private readonly deps: RootNavigatorDeps) {
-    this.wanted = deps.wantedAtStart;
+  constructor(deps: RootNavigatorDeps) {
+    this.requests = deps.wantedAtStart ? 1 : 0;
   }
 
-  /** Whether the navigator is to be made: an external store for the root's render. */
-  readonly isWanted = (): boolean => this.wanted;
+  /**
+   * How often the navigator has been asked for (0: not yet), an external store for the root's
+   * render: every ask is another chance for code that failed to load.
+   */
+  readonly requestCount = (): number => this.requests;
 
-  readonly subscribeWanted = (listener: () => void): (() => void) => {
-    this.wantedListeners.add(listener);
-    return () => this.wantedListeners.delete(listener);
+  readonly subscribeRequests = (listener: () => void): (() => void) => {
+    this.requestListeners.add(listener);
+    return () => this.requestListeners.delete(listener);
   };
 
-  /** Asks for the navigator to be made (once; later calls do nothing). */
+  /** Asks for the navigator to be made. */
   request(): void {
-    if (this.wanted) return;
-    this.wanted = true;
-    for (const listener of this.wantedListeners) listener();
+    this.requests += 1;
+    for (const listener of this.requestListeners) listener();
   }
 
-  /** The navigator's container, as its ref gives it (null when it goes). */
-  readonly attach = (container: Container | null): void => {
+  /** The navigator's container, as its ref gives it (null when it goes), and its push action. */
+  attach(container: Container | null, pushAction: PushAction): void {
     this.container = container;
-  };
+    this.pushAction = pushAction;
+  }
 
   /** The navigator is ready: pushes that waited for it are made now. */
   ready(): void {
@@ -52,10 +57,15 @@ export class RootNavigator {
     for (const push of waiting) push();
   }
 
+  /** The navigator could not be made: pushes that waited for it are given up. */
+  dropWaiting(): void {
+    this.waiting = [];
+  }
+
   push(route: string, params?: object): void {
     const container = this.readyContainer();
-    if (container) {
-      container.dispatch(this.deps.pushAction(route, params));
+    if (container && this.pushAction) {
+      container.dispatch(this.pushAction(route, params));
       return;
     }
     this.waiting.push(() => this.push(route, params));

@@ -1,9 +1,11 @@
 import type { NavigationAction, NavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { RootNavigator } from '../rootNavigator';
+import { RootNavigator, type PushAction } from '../rootNavigator';
 
 type Container = NavigationContainerRef<RootStackParamList>;
+
+const push: PushAction = (route, params) => ({ type: 'PUSH', payload: { name: route, params } });
 
 function fakeContainer(ready: { now: boolean }, routes: string[]) {
   const dispatched: NavigationAction[] = [];
@@ -21,43 +23,50 @@ function fakeContainer(ready: { now: boolean }, routes: string[]) {
 }
 
 function navigatorWith(wantedAtStart = false) {
-  const navigator = new RootNavigator({
-    pushAction: (route, params) => ({ type: 'PUSH', payload: { name: route, params } }),
-    wantedAtStart,
-  });
-  const requestNavigator = jest.fn();
-  navigator.subscribeWanted(requestNavigator);
-  return { navigator, requestNavigator };
+  const navigator = new RootNavigator({ wantedAtStart });
+  const asked = jest.fn();
+  navigator.subscribeRequests(asked);
+  return { navigator, asked };
 }
 
 describe('the root navigator', () => {
   it('pushes at once when the navigator is ready', () => {
-    const { navigator, requestNavigator } = navigatorWith(true);
+    const { navigator, asked } = navigatorWith(true);
     const { container, dispatched } = fakeContainer({ now: true }, ['home']);
-    navigator.attach(container);
+    navigator.attach(container, push);
     navigator.push('songs', { from: 'card' });
     expect(dispatched).toEqual([{ type: 'PUSH', payload: { name: 'songs', params: { from: 'card' } } }]);
-    expect(requestNavigator).not.toHaveBeenCalled();
+    expect(asked).not.toHaveBeenCalled();
+    expect(navigator.requestCount()).toBe(1);
   });
 
-  it('asks for the navigator and keeps pushes made before it is ready, in order', () => {
-    const { navigator, requestNavigator } = navigatorWith();
+  it('asks for the navigator at every push before it is ready, and makes them in order once it is', () => {
+    const { navigator, asked } = navigatorWith();
     const ready = { now: false };
-    expect(navigator.isWanted()).toBe(false);
+    expect(navigator.requestCount()).toBe(0);
     navigator.push('songs');
     navigator.push('albums');
-    expect(navigator.isWanted()).toBe(true);
-    expect(requestNavigator).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveBeenCalledTimes(2);
 
     const routes = ['home'];
-    const { container } = fakeContainer(ready, routes);
-    navigator.attach(container);
+    navigator.attach(fakeContainer(ready, routes).container, push);
     expect(routes).toEqual(['home']);
     ready.now = true;
     navigator.ready();
     expect(routes).toEqual(['home', 'songs', 'albums']);
     navigator.ready();
     expect(routes).toEqual(['home', 'songs', 'albums']);
+  });
+
+  it('gives up the waiting pushes when the navigator could not be made', () => {
+    const { navigator } = navigatorWith();
+    navigator.push('songs');
+    navigator.dropWaiting();
+    navigator.push('albums');
+    const routes = ['home'];
+    navigator.attach(fakeContainer({ now: true }, routes).container, push);
+    navigator.ready();
+    expect(routes).toEqual(['home', 'albums']);
   });
 
   it('has nothing to go back to, and no state, before the navigator is ready', () => {
@@ -67,7 +76,7 @@ describe('the root navigator', () => {
     expect(navigator.rootState()).toBeUndefined();
 
     const routes = ['home', 'songs'];
-    navigator.attach(fakeContainer({ now: true }, routes).container);
+    navigator.attach(fakeContainer({ now: true }, routes).container, push);
     expect(navigator.rootState()?.routes.map((route) => route.name)).toEqual(['home', 'songs']);
     navigator.goBack();
     expect(navigator.canGoBack()).toBe(false);
