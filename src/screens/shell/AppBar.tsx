@@ -7,11 +7,19 @@ import type { AppTheme, PageAction } from '../../config/types';
 import { ProgressRing } from '../../core/ProgressRing';
 import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
 import { ICON_BUTTON_SIZE, IconButton, type IconName } from './IconButton';
-import { OverflowMenu } from './OverflowMenu';
+import type { OverflowMenuProps } from './OverflowMenu';
 import { textStyle } from './textStyle';
 
 export const APP_BAR_HEIGHT = 56;
 const STANDARD_ELEVATION = 4;
+
+// The menu and the modal it opens in are required by the first bar that has one: most have none.
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use */
+function OverflowMenu(props: OverflowMenuProps) {
+  const { OverflowMenu: Menu } = require('./OverflowMenu') as typeof import('./OverflowMenu');
+  return <Menu {...props} />;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type LeadingControl = 'drawer' | 'back' | 'none';
 

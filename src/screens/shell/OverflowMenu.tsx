@@ -23,7 +23,7 @@ const MENU_MIN_WIDTH = 112;
 const MENU_MAX_WIDTH = 280;
 const ITEM_HEIGHT = 48;
 
-interface OverflowMenuProps {
+export interface OverflowMenuProps {
   readonly actions: readonly PageAction[];
   readonly iconColor: string;
   readonly theme: AppTheme;
