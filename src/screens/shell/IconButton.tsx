@@ -47,7 +47,7 @@ export function IconButton({
       {({ pressed }) => (
         <>
           <View
-            testID={testID === undefined ? undefined : `${testID}-highlight`}
+            testID="icon-button-highlight"
             style={[
               styles.highlight,
               { backgroundColor: color, opacity: highlightOpacity({ pressed, hovered, focused }, ON_BAR) },
