@@ -55,7 +55,15 @@ export function OverflowMenu({ actions, iconColor, theme, rowHeight }: OverflowM
         accessibilityLabel={texts.moreOptions}
         onPress={show}
       />
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        // Drawn over the whole window on Android too, so that window positions place the menu.
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={close}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel={texts.dismiss}
