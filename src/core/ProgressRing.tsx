@@ -37,6 +37,8 @@ export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingP
   return (
     <View
       style={{ width: size, height: size }}
+      // One element for assistive technology: the busy indicator, not its drawing.
+      accessible
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
       testID={testID}
