@@ -1,100 +1,72 @@
+import type { NavigationState } from '@react-navigation/native';
 import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activitiesByRoute, entryForRoute } from '../config/lookup';
-import type { ActivityEntry, AppConfig } from '../config/types';
+import type { AppConfig, DashboardConfig } from '../config/types';
 import { BreadcrumbObserver, NavigationReporter, OrientationObserver } from '../navigation/observers';
 import { lockOrientation } from '../navigation/orientation';
 import { diffStacks, notifyObservers, type RouteObserver, type StackRoute } from '../navigation/routeChanges';
+import { PageNavigatorContext, type PageNavigator } from '../navigation/useNavigatorHandle';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { appLocale } from '../core/appLocale';
 import { LocaleRoot } from '../core/LocaleRoot';
-import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
-import { AppRuntimeContext, useAppConfig, type AppRuntime } from '../screens/AppRuntime';
-import { useBrowserAddress } from './browserAddress';
+import { AppRuntimeContext, type AppRuntime } from '../screens/AppRuntime';
+import { addressShowsFirstPage, useBrowserAddress } from './browserAddress';
+import { RootNavigator } from './rootNavigator';
 import { windowMetricsAtStart } from './windowMetrics';
 import type { StartedApp } from './startup';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-type PageBuilder = ComponentType<NativeStackScreenProps<RootStackParamList>>;
-
-/**
- * The page builder of an entry: it builds the page for the first entry with the same route, so
- * with duplicate routes the later entry's builder shows the earlier entry's activity.
- */
-function pageBuilder(entry: ActivityEntry): PageBuilder {
-  function Page() {
-    const config = useAppConfig();
-    const found = entryForRoute(config, entry.activity.route) ?? entry;
-    if (found.kind !== entry.kind) {
-      throw new Error(`Route ${entry.activity.route} is a ${found.kind} activity, not a ${entry.kind} one`);
-    }
-    // Web content and About are required when first shown: a start draws a dashboard, and what
-    // other pages need would otherwise be evaluated before its first picture.
-    switch (found.kind) {
-      case 'web': {
-        const { WebContentPage } = webContentPage();
-        return <WebContentPage activity={found.activity} />;
-      }
-      case 'dashboard':
-        return <DashboardPage dashboard={found.activity} />;
-      case 'about': {
-        const { AboutPage } = aboutPage();
-        return <AboutPage activity={found.activity} />;
-      }
-    }
-  }
-  Page.displayName = `Page(${entry.activity.route})`;
-  return Page;
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports -- modules required on first use, not at start */
-const webContentPage = () =>
-  require('../screens/webContent/WebContentPage') as typeof import('../screens/webContent/WebContentPage');
-const aboutPage = () => require('../screens/about/AboutPage') as typeof import('../screens/about/AboutPage');
-const webSubPage = () =>
-  (require('../screens/webContent/WebSubPage') as typeof import('../screens/webContent/WebSubPage'))
-    .WebSubPage;
+/* eslint-disable @typescript-eslint/no-require-imports -- the navigator is required when first made */
+const navigatorModule = () => require('./AppNavigator') as typeof import('./AppNavigator');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Route table: one builder per route, the later of two duplicates winning. */
-export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
-  const table = new Map<string, PageBuilder>();
-  for (const entry of config.activities) table.set(entry.activity.route, pageBuilder(entry));
-  return table;
-}
-
-function stackOf(
-  state: NavigationState | PartialState<NavigationState> | undefined,
-  named: Set<string>,
-): StackRoute[] {
-  return (state?.routes ?? []).map((route, index) => ({
-    key: route.key ?? `${route.name}-${index}`,
+function stackOf(state: NavigationState | undefined, named: Set<string>): StackRoute[] {
+  return (state?.routes ?? []).map((route) => ({
+    key: route.key,
     name: named.has(route.name) ? route.name : undefined,
   }));
+}
+
+/**
+ * The dashboard the web draws beneath the navigator when it is the first page: the first screen
+ * needs no navigator, so the navigator is made after the first frame (or at the first push).
+ */
+function firstPageDrawnBelow(config: AppConfig): DashboardConfig | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const first = entryForRoute(config, config.initialRoute);
+  return first?.kind === 'dashboard' ? first.activity : undefined;
 }
 
 /** The app root over what the start-up made. */
 export function RootApp({ app }: { app: StartedApp }) {
   const { config, crashReporter, navigation } = app;
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const locale = useMemo(() => appLocale(deviceLocale()), []);
   const runtime = useMemo<AppRuntime>(
     () => ({ config, navigation, ads: app.ads, gamification: app.gamification, locale }),
     [config, navigation, app.ads, app.gamification, locale],
   );
-  const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const windowMetrics = useMemo(() => windowMetricsAtStart(), []);
+  const [below] = useState(() => firstPageDrawnBelow(config));
+  const [navigator] = useState(
+    () =>
+      new RootNavigator({
+        pushAction: (route, params) => navigatorModule().StackActions.push(route, params),
+        wantedAtStart: !below || !addressShowsFirstPage(config),
+      }),
+  );
   const observers = useMemo<RouteObserver[]>(
     () => [
       new OrientationObserver(lockOrientation),
@@ -104,7 +76,7 @@ export function RootApp({ app }: { app: StartedApp }) {
     [config, crashReporter, navigation],
   );
   const lastStack = useRef<StackRoute[]>([]);
-  const routeNames = useMemo(() => new Set(routeTable.keys()), [routeTable]);
+  const routeNames = useMemo(() => new Set(config.activities.map((entry) => entry.activity.route)), [config]);
 
   useEffect(() => {
     applyLayoutDirection(locale.locale);
@@ -112,42 +84,115 @@ export function RootApp({ app }: { app: StartedApp }) {
 
   // The browser's address and history are kept by the app itself: every page it opens goes
   // through the navigation service, including those typed in the address bar.
-  const address = useBrowserAddress(config, navigationRef, navigation);
+  const address = useBrowserAddress(config, navigator, navigation);
 
-  const onStateChange = (state: NavigationState | undefined) => {
-    const next = stackOf(state, routeNames);
-    notifyObservers(observers, diffStacks(lastStack.current, next));
-    lastStack.current = next;
-    address.onStateChange(state);
-  };
-
-  const tree = (
-    <AppRuntimeContext.Provider value={runtime}>
-      <SafeAreaProvider initialMetrics={windowMetrics}>
-        <WebPageDialogProvider historyLayers={address.layers}>
-          <NavigationContainer
-            ref={navigationRef}
-            documentTitle={{ formatter: () => config.appName }}
-            onReady={() => {
-              address.onReady();
-              onStateChange(navigationRef.getRootState());
-            }}
-            onStateChange={onStateChange}
-          >
-            <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-              {[...routeTable].map(([route, Page]) => (
-                <Stack.Screen key={route} name={route} component={Page} options={{ title: config.appName }} />
-              ))}
-              <Stack.Screen
-                name={WEB_SUB_PAGE}
-                getComponent={webSubPage}
-                options={{ title: config.appName }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </WebPageDialogProvider>
-      </SafeAreaProvider>
-    </AppRuntimeContext.Provider>
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const next = stackOf(state, routeNames);
+      notifyObservers(observers, diffStacks(lastStack.current, next));
+      lastStack.current = next;
+      address.onStateChange(state);
+    },
+    [address, observers, routeNames],
   );
-  return <LocaleRoot locale={locale.locale}>{tree}</LocaleRoot>;
+  const onReady = useCallback(() => {
+    address.onReady();
+    onStateChange(navigator.rootState());
+    navigator.ready();
+  }, [address, navigator, onStateChange]);
+  const stack = (onStackDepth?: (depth: number) => void) => (
+    <Navigator
+      config={config}
+      navigator={navigator}
+      firstDrawnBelow={below !== undefined}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      onStackDepth={onStackDepth}
+    />
+  );
+  const belowPage = useMemo(() => below && <DashboardPage dashboard={below} />, [below]);
+
+  return (
+    <LocaleRoot locale={locale.locale}>
+      <AppRuntimeContext.Provider value={runtime}>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
+          <WebPageDialogProvider historyLayers={address.layers}>
+            {belowPage ? <PageLayers navigator={navigator} below={belowPage} stack={stack} /> : stack()}
+          </WebPageDialogProvider>
+        </SafeAreaProvider>
+      </AppRuntimeContext.Provider>
+    </LocaleRoot>
+  );
 }
+
+interface PageLayersProps {
+  readonly navigator: RootNavigator;
+  /** The first page, drawn beneath the navigator. */
+  readonly below: ReactElement;
+  /** Draws the navigator (once it is wanted), telling the depth of its stack. */
+  readonly stack: (onStackDepth: (depth: number) => void) => ReactElement;
+}
+
+/**
+ * The page drawn below and the navigator over it. The stack's own first place is empty and lets
+ * touches through; the page below is hidden while the stack shows a page of its own. Its state is
+ * kept here, so that a change redraws these two layers and not the providers above them.
+ */
+function PageLayers({ navigator, below, stack }: PageLayersProps) {
+  const wanted = useSyncExternalStore(navigator.subscribeWanted, navigator.isWanted);
+  const [stackOnTop, setStackOnTop] = useState(false);
+  const onStackDepth = useCallback((depth: number) => setStackOnTop(depth > 1), []);
+  const belowNavigator = useMemo<PageNavigator>(
+    () => ({ pushRoute: (route) => navigator.push(route), canGoBack: () => false, goBack: () => {} }),
+    [navigator],
+  );
+  // The same element on every render: the page below redraws only by itself.
+  const belowPage = useMemo(
+    () => <PageNavigatorContext.Provider value={belowNavigator}>{below}</PageNavigatorContext.Provider>,
+    [below, belowNavigator],
+  );
+
+  // Made once the first frame is on screen: a frame callback runs before that frame's paint, a
+  // task queued from it after.
+  useEffect(() => {
+    if (wanted) return undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => navigator.request(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
+  }, [navigator, wanted]);
+
+  return (
+    <>
+      <View style={[styles.layer, stackOnTop && styles.hidden]}>{belowPage}</View>
+      {wanted ? (
+        <View style={[styles.layer, !stackOnTop && styles.passThrough]}>{stack(onStackDepth)}</View>
+      ) : null}
+    </>
+  );
+}
+
+interface NavigatorProps {
+  readonly config: AppConfig;
+  readonly navigator: RootNavigator;
+  readonly firstDrawnBelow: boolean;
+  readonly onReady: () => void;
+  readonly onStateChange: (state: NavigationState | undefined) => void;
+  readonly onStackDepth?: (depth: number) => void;
+}
+
+// The layers redrawing (the page below coming and going) leave the navigator as it is.
+const Navigator = memo(function Navigator({ navigator, ...props }: NavigatorProps) {
+  const { AppNavigator } = navigatorModule();
+  return <AppNavigator navigatorRef={navigator.attach} {...props} />;
+});
+
+const styles = StyleSheet.create({
+  layer: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  passThrough: { pointerEvents: 'none' },
+});

@@ -1,8 +1,4 @@
-import {
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-  type NavigationState,
-} from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
 import { entryForRoute } from '../config/lookup';
@@ -17,12 +13,11 @@ import {
 } from '../navigation/address';
 import { BrowserHistory, type StackPage } from '../navigation/browserHistory';
 import { browserHistoryPort } from '../navigation/historyPort';
-import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
+import { WEB_SUB_PAGE } from '../navigation/routes';
 import { readAssetText } from '../screens/webContent/assetText';
 import { openActivityFile } from '../screens/webContent/subPage';
 import type { HistoryLayers } from '../screens/webContent/WebPageDialog';
-
-type NavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+import type { RootNavigator } from './rootNavigator';
 
 export interface BrowserAddress {
   /** Reads the address the app was opened at and opens its page over the dashboard. */
@@ -43,21 +38,19 @@ function stackPages(state: NavigationState | undefined): StackPage[] {
 function openTarget(
   target: AddressTarget,
   config: AppConfig,
-  navigationRef: NavigationRef,
+  navigator: RootNavigator,
   service: Pick<NavigationService, 'navigateTo'>,
 ): void {
   if (target.kind === 'dashboard') return;
   if (target.kind === 'activity') {
-    void service.navigateTo(target.activity, {
-      pushRoute: (route) => navigationRef.dispatch(StackActions.push(route)),
-    });
+    void service.navigateTo(target.activity, { pushRoute: (route) => navigator.push(route) });
     return;
   }
   const entry = entryForRoute(config, target.routePath);
   if (entry?.kind !== 'web') return;
   void openActivityFile(entry.activity, target.subPath, {
     readAssetText,
-    pushPage: (route, url) => navigationRef.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url })),
+    pushPage: (route, url) => navigator.push(WEB_SUB_PAGE, { route, url }),
   });
 }
 
@@ -68,7 +61,7 @@ function openTarget(
  */
 export function useBrowserAddress(
   config: AppConfig,
-  navigationRef: NavigationRef,
+  navigator: RootNavigator,
   service: Pick<NavigationService, 'navigateTo'>,
 ): BrowserAddress {
   const [port] = useState(browserHistoryPort);
@@ -76,11 +69,9 @@ export function useBrowserAddress(
     port
       ? new BrowserHistory({
           history: port,
-          goBack: () => {
-            if (navigationRef.canGoBack()) navigationRef.goBack();
-          },
-          stackDepth: () => navigationRef.getRootState()?.routes.length ?? 0,
-          openPage: (page: PageRef) => openTarget(reopenTarget(page, config), config, navigationRef, service),
+          goBack: () => navigator.goBack(),
+          stackDepth: () => navigator.rootState()?.routes.length ?? 0,
+          openPage: (page: PageRef) => openTarget(reopenTarget(page, config), config, navigator, service),
         })
       : undefined,
   );
@@ -90,15 +81,23 @@ export function useBrowserAddress(
     () => ({
       onReady: () => {
         if (!history || !port) return;
-        const [first] = stackPages(navigationRef.getRootState());
+        const [first] = stackPages(navigator.rootState());
         if (!first) return;
         const { pathname, search } = port.currentAddress();
         history.start(first);
-        openTarget(parseAddress(pathname, search, config), config, navigationRef, service);
+        openTarget(parseAddress(pathname, search, config), config, navigator, service);
       },
       onStateChange: (state) => history?.syncStack(stackPages(state)),
       layers: history ? { open: (onBrowserBack) => history.openLayer(onBrowserBack) } : undefined,
     }),
-    [config, history, navigationRef, port, service],
+    [config, history, navigator, port, service],
   );
+}
+
+/** Whether the address the app was opened at shows its first page (always so without a browser). */
+export function addressShowsFirstPage(config: AppConfig): boolean {
+  const port = browserHistoryPort();
+  if (!port) return true;
+  const { pathname, search } = port.currentAddress();
+  return parseAddress(pathname, search, config).kind === 'dashboard';
 }

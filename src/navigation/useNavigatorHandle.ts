@@ -1,13 +1,27 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { NavigatorHandle } from './types';
 
-/** The tapping page's navigator, as `navigateTo` captures it. Forward navigation always pushes. */
+/** The navigator a page is drawn in: forward navigation always pushes. */
+export interface PageNavigator extends NavigatorHandle {
+  /** Whether a page lies below this one. */
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+/**
+ * Given by whatever draws the page: the stack navigator for the pages it holds, the app root for a
+ * page drawn before the navigator exists.
+ */
+export const PageNavigatorContext = createContext<PageNavigator | undefined>(undefined);
+
+export function usePageNavigator(): PageNavigator {
+  const navigator = useContext(PageNavigatorContext);
+  if (!navigator) throw new Error('A page is drawn outside a navigator');
+  return navigator;
+}
+
+/** The tapping page's navigator, as `navigateTo` captures it. */
 export function useNavigatorHandle(): NavigatorHandle {
-  const navigation = useNavigation();
-  return useMemo(
-    () => ({ pushRoute: (route) => navigation.dispatch(StackActions.push(route)) }),
-    [navigation],
-  );
+  return usePageNavigator();
 }

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { I18nManager, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, cssColour } from '../../config/theme';
 import type { AppTheme, PageAction } from '../../config/types';
 import { ProgressRing } from '../../core/ProgressRing';
+import { usePageNavigator } from '../../navigation/useNavigatorHandle';
 import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
 import { ICON_BUTTON_SIZE, IconButton, type IconName } from './IconButton';
 import type { OverflowMenuProps } from './OverflowMenu';
@@ -66,7 +66,7 @@ export function AppBar({
   elevation,
   style,
 }: AppBarProps) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigator();
   const insets = useSafeAreaInsets();
   const texts = useToolkitTexts();
   const rightToLeft = useRightToLeft();

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { stackPageLayout } from '../../../navigation/stackPage';
 import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../testing/fixtureConfig';
 import type { DashboardConfig } from '../../../config/types';
@@ -29,7 +30,7 @@ function renderDashboard() {
         }}
       >
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenLayout={stackPageLayout} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="dashboard">{() => <DashboardPage dashboard={dashboard} />}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { stackPageLayout } from '../../../navigation/stackPage';
 import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../testing/fixtureConfig';
 import { appLocale } from '../../../core/appLocale';
@@ -40,7 +41,7 @@ function inNavigator(node: ReactNode, pageRuntime = runtime) {
         }}
       >
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenLayout={stackPageLayout} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="page">{() => node}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { stackPageLayout } from '../../../navigation/stackPage';
 import { WEB_SUB_PAGE, type RootStackParamList } from '../../../navigation/routes';
 import { buildAppConfig } from '../../../config';
 import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
@@ -38,7 +39,10 @@ export function renderPage(Page: ComponentType, subPage: SubPage = Below) {
           initialState={{ routes: [{ name: 'below' }, { name: 'page' }] }}
           onStateChange={onStateChange}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            screenLayout={stackPageLayout}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name="below" component={Below} />
             <Stack.Screen name="page" component={Page} />
             <Stack.Screen name={WEB_SUB_PAGE} component={subPage} />
