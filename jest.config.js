@@ -11,6 +11,6 @@ module.exports = {
   // for long, so this only stops tests that hang.
   testTimeout: 30_000,
   transformIgnorePatterns: [
-    '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-drawer-layout|react-native-vector-icons|@noble/hashes|uuid))',
+    '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-drawer-layout|react-native-vector-icons|@noble/hashes|uuid))',
   ],
 };

@@ -26,15 +26,6 @@ const webSettingsFile = writeWebSettings();
 const INSTANCE_PREFIX = '@instance/';
 if (!instance.startsWith(__dirname + path.sep)) config.watchFolders = [...config.watchFolders, instance];
 
-// The app draws every icon from Material Icons (see the Paper settings of the page shell). Paper
-// still asks for its default icon set; answering with an empty module keeps that set's glyph map
-// and font out of the app.
-const UNUSED_ICON_SETS = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-]);
-
 // Web builds draw the font files made for the web (scripts/web-fonts.cjs): WOFF2 text faces and
 // icon sets cut down to the glyphs the app names. The build names the list of replacements in
 // WEB_FONT_FILES; without it (the development server) the web draws the TrueType files too.
@@ -54,7 +45,6 @@ function withWebFontFiles(resolution) {
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
   if (moduleName === `${INSTANCE_PREFIX}settings.json` && platform === 'web') {
     return { type: 'sourceFile', filePath: webSettingsFile };
   }

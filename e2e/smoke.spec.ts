@@ -66,6 +66,25 @@ smoke.describe(`${doc.appName}: smoke`, () => {
       const opened = page.getByLabel(PAGE_LABELS[last.kind]).filter(visible);
       await expect(opened.getByRole('toolbar').getByText(last.title, { exact: true })).toBeVisible();
     });
+
+    smoke(
+      'the drawer button lights up under the pointer and opens the drawer from the keyboard',
+      async ({ openApp, page }) => {
+        await openApp('/?ads=none');
+        const button = page.getByLabel('Open navigation menu').filter(visible);
+        expect(await button.boundingBox()).toMatchObject({ width: 48, height: 48 });
+        const highlight = button.getByTestId('icon-button-highlight');
+        const opacity = () => highlight.evaluate((element) => getComputedStyle(element).opacity);
+        expect(await opacity()).toBe('0');
+        await button.hover();
+        await expect.poll(opacity).toBe('0.08');
+        await page.mouse.move(300, 600);
+        await expect.poll(opacity).toBe('0');
+        await button.focus();
+        await page.keyboard.press('Enter');
+        await expect(page.getByLabel('Navigation menu', { exact: true })).toBeInViewport({ ratio: 1 });
+      },
+    );
   }
 
   for (const card of cards) {

@@ -44,7 +44,7 @@ describe('the icon names a configuration holds', () => {
 describe('the files the web build replaces', () => {
   test('the web sources leave out tests, fixtures and phone-only variants', () => {
     const files = webSources().map((file) => path.relative(path.resolve(__dirname, '../..'), file));
-    expect(files).toContain(path.join('src', 'screens', 'shell', 'paperSettings.tsx'));
+    expect(files).toContain(path.join('src', 'screens', 'shell', 'IconButton.tsx'));
     expect(files).toContain(path.join('src', 'core', 'webFonts.web.ts'));
     expect(files.filter((file) => /__tests__|[/\\]testing[/\\]|\.native\.tsx?$/.test(file))).toEqual([]);
   });

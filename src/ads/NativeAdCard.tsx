@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { cssColour } from '../config/theme';
 import type { AppTheme, NativeAdCardItem, NativeAdUnit } from '../config/types';
 import { CardOutline, marginStyle } from '../core/cardFrame';
 import { runDetached } from '../core/detached';
+import { ProgressRing } from '../core/ProgressRing';
 import type { AdsRuntime } from './runtime';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdLayout';
 import { buildNativeStyleMap } from './nativeStyleMap';
@@ -105,7 +105,7 @@ function NativeAdSlot({ runtime, item, slot, unit, theme, onSlotFailed }: Native
       ) : null}
       {!slot.loaded && !slot.failed ? (
         <View style={styles.centred}>
-          <ActivityIndicator size={40} color={cssColour(theme.colorScheme.primary)} />
+          <ProgressRing size={40} strokeWidth={4} color={cssColour(theme.colorScheme.primary)} />
         </View>
       ) : null}
     </View>

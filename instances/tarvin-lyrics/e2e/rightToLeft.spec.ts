@@ -116,10 +116,11 @@ for (const row of LOCALES) {
       const buttonBox = await boxOf(menuButton);
       const titleLetters = await lettersOf(title);
       expect(fromLeading(buttonBox, barBox, rightToLeft).leading).toBeLessThan(16);
-      // The title starts 16 after the drawer button's tap area, which reaches 6 beyond its circle.
+      // The title starts 16 after the drawer button's 48 wide touch target.
+      expect(buttonBox.right - buttonBox.left).toBe(48);
       const buttonEnd =
         fromLeading(buttonBox, barBox, rightToLeft).leading + buttonBox.right - buttonBox.left;
-      expect(fromLeading(titleLetters, barBox, rightToLeft).leading).toBeCloseTo(buttonEnd + 6 + 16, 0);
+      expect(fromLeading(titleLetters, barBox, rightToLeft).leading).toBeCloseTo(buttonEnd + 16, 0);
 
       const card = page.getByTestId('dashboard-tile').first();
       const cardBox = await boxOf(card);

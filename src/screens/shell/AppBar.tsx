@@ -1,18 +1,25 @@
-import { useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { I18nManager, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, cssColour } from '../../config/theme';
 import type { AppTheme, PageAction } from '../../config/types';
+import { ProgressRing } from '../../core/ProgressRing';
 import { usePageNavigator } from '../../navigation/useNavigatorHandle';
 import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
-import { leadingMargin } from './leadingMargin';
-import { ProgressRing } from './ProgressRing';
+import { ICON_BUTTON_SIZE, IconButton, type IconName } from './IconButton';
+import type { OverflowMenuProps } from './OverflowMenu';
 import { textStyle } from './textStyle';
 
 export const APP_BAR_HEIGHT = 56;
 const STANDARD_ELEVATION = 4;
+
+// The menu and the modal it opens in are required by the first bar that has one: most have none.
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use */
+function OverflowMenu(props: OverflowMenuProps) {
+  const { OverflowMenu: Menu } = require('./OverflowMenu') as typeof import('./OverflowMenu');
+  return <Menu {...props} />;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type LeadingControl = 'drawer' | 'back' | 'none';
 
@@ -78,41 +85,46 @@ export function AppBar({
         style,
       ]}
     >
-      <Appbar style={[styles.bar, { backgroundColor: 'transparent' }]} accessibilityRole="toolbar">
+      <View style={styles.bar} accessibilityRole="toolbar">
         {leading === 'drawer' && (
-          <Appbar.Action
+          <IconButton
             icon="menu"
             color={foreground}
-            style={styles.action}
             accessibilityLabel={texts.openNavigationMenu}
             onPress={onOpenDrawer}
           />
         )}
         {leading === 'back' && (
-          <Appbar.Action
-            icon={{
-              source: Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back',
-              // Points to the leading side. Phones know their own layout direction; the web is told.
-              direction: Platform.OS === 'web' ? (rightToLeft ? 'rtl' : 'ltr') : 'auto',
-            }}
+          <IconButton
+            icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            // Points to the leading side. Phones know their own layout direction; the web is told.
+            mirrored={Platform.OS === 'web' ? rightToLeft : I18nManager.getConstants().isRTL}
             color={foreground}
-            style={styles.action}
             accessibilityLabel={texts.back}
             onPress={() => navigation.goBack()}
           />
         )}
-        <Appbar.Content
-          title={title}
-          titleStyle={[textStyle(theme.primaryTextTheme.headline6), leadingAlign, { color: foreground }]}
-          style={[styles.title, leadingMargin(16, rightToLeft)]}
-        />
+        <View style={styles.titleBox} pointerEvents="box-none">
+          <Text
+            numberOfLines={1}
+            accessibilityRole="header"
+            style={[textStyle(theme.primaryTextTheme.headline6), leadingAlign, { color: foreground }]}
+          >
+            {title}
+          </Text>
+        </View>
         {shown.map((action) => (
           <ActionControl key={action.key} action={action} color={foreground} />
         ))}
         {overflow.length > 0 && (
-          <OverflowMenu actions={overflow} iconColor={cssColour(theme.colorScheme.background)} />
+          <OverflowMenu
+            actions={overflow}
+            iconColor={cssColour(theme.colorScheme.background)}
+            theme={theme}
+            rowHeight={APP_BAR_HEIGHT}
+          />
         )}
-      </Appbar>
+      </View>
     </View>
   );
 }
@@ -126,57 +138,25 @@ function ActionControl({ action, color }: { action: PageAction; color: string })
     );
   }
   return (
-    <Appbar.Action
-      icon={action.icon}
+    <IconButton
+      icon={action.icon as IconName}
       color={color}
-      style={styles.action}
       accessibilityLabel={action.tooltip}
       onPress={() => action.run()}
     />
   );
 }
 
-function OverflowMenu({ actions, iconColor }: { actions: readonly PageAction[]; iconColor: string }) {
-  const [open, setOpen] = useState(false);
-  const texts = useToolkitTexts();
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Appbar.Action
-          icon="more-vert"
-          color={iconColor}
-          style={styles.action}
-          accessibilityLabel={texts.moreOptions}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      {actions.map((action) => (
-        <Menu.Item
-          key={action.key}
-          title={action.menuLabel}
-          style={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            action.run();
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
-
 const styles = StyleSheet.create({
   area: { zIndex: 1 },
-  action: { backgroundColor: 'transparent' },
-  bar: { height: APP_BAR_HEIGHT, elevation: 0 },
-  title: { paddingHorizontal: 0 },
-  busyBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menu: { marginTop: 50 - APP_BAR_HEIGHT },
-  menuItem: { height: 48 },
+  // Material 2 bar: 4 at each end, controls centred in the row.
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  titleBox: { flex: 1, marginStart: 16 },
+  busyBox: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   webShadow: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' },
 });

@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
-import { TouchableRipple } from 'react-native-paper';
 
 import {
   useAppConfig,
@@ -16,6 +15,7 @@ import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
 import { useDrawerEdgeSwipe } from './drawerEdgeSwipe';
 import { DRAWER_SWIPE, leadingSide } from './edgeSwipe';
+import { highlightOpacity, ON_SURFACE, useHoverAndFocus } from './pressHighlight';
 import { textStyle } from './textStyle';
 
 // The list position belongs to the drawer configuration, so every page's drawer shares it.
@@ -127,19 +127,32 @@ function DrawerLinkRow({
 }) {
   const { title, description } = link.activity;
   const align = useLeadingTextAlign();
+  const { hovered, focused, handlers } = useHoverAndFocus();
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onPress}
+      {...handlers}
       accessibilityRole="button"
       style={[styles.row, description ? styles.twoLine : styles.oneLine]}
     >
-      <View>
-        <Text style={[textStyle(theme.textTheme.subtitle1), align]}>{title}</Text>
-        {description !== undefined && (
-          <Text style={[textStyle(theme.textTheme.bodyText2), align]}>{description}</Text>
-        )}
-      </View>
-    </TouchableRipple>
+      {({ pressed }) => (
+        <>
+          <View
+            style={[
+              StyleSheet.absoluteFill,
+              {
+                backgroundColor: cssColour(theme.colorScheme.onBackground),
+                opacity: highlightOpacity({ pressed, hovered, focused }, ON_SURFACE),
+              },
+            ]}
+          />
+          <Text style={[textStyle(theme.textTheme.subtitle1), align]}>{title}</Text>
+          {description !== undefined && (
+            <Text style={[textStyle(theme.textTheme.bodyText2), align]}>{description}</Text>
+          )}
+        </>
+      )}
+    </Pressable>
   );
 }
 

@@ -1,6 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { useAdsRuntime, useAppConfig, useAppLocale, useGamificationController } from '../AppRuntime';
@@ -11,8 +10,6 @@ import type { ActivityConfig, AppTheme } from '../../config/types';
 import { GamificationLayer } from '../../gamification/GamificationLayer';
 import { AppBar } from './AppBar';
 import { NavigationDrawer } from './Drawer';
-import { paperTheme } from './paperTheme';
-import { paperSettings } from './paperSettings';
 
 /** Accessibility labels of the pages, by activity kind. */
 export const PAGE_NAMES = {
@@ -32,9 +29,6 @@ export function PageFrame({ activity, children }: PageFrameProps) {
   const config = useAppConfig();
   const ads = useAdsRuntime();
   const theme = themeOf(config, activity);
-  // One Material theme per page theme: a new object on every render would redraw every Material
-  // component below whenever the page renders (the drawer opening, for one).
-  const materialTheme = useMemo(() => paperTheme(theme), [theme]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.leadingMode === 'drawer';
 
@@ -49,21 +43,17 @@ export function PageFrame({ activity, children }: PageFrameProps) {
     </View>
   );
 
-  return (
-    <PaperProvider theme={materialTheme} settings={paperSettings}>
-      {hasDrawer ? (
-        <NavigationDrawer
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-          pageTheme={theme}
-        >
-          {page}
-        </NavigationDrawer>
-      ) : (
-        page
-      )}
-    </PaperProvider>
+  return hasDrawer ? (
+    <NavigationDrawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      pageTheme={theme}
+    >
+      {page}
+    </NavigationDrawer>
+  ) : (
+    page
   );
 }
 

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppConfig } from '../AppRuntime';
 import { cssColour } from '../../config/theme';
+import { ProgressRing } from '../../core/ProgressRing';
 import { DIALOG_ERROR_PAGE_ASSET } from './subPage';
 import { WebView } from './webView';
 import { DIALOG_SETTINGS, useWebContentState } from './webContentState';
@@ -52,8 +52,7 @@ export function WebPageDialog({ url, onClose }: WebPageDialogProps) {
         />
         <View style={styles.centre} pointerEvents="none">
           {state.phase === 'loading' ? (
-            // Paper draws the ring one tenth of its size wide: 4 here.
-            <ActivityIndicator size={40} color={cssColour(config.theme.colorScheme.primary)} />
+            <ProgressRing size={40} strokeWidth={4} color={cssColour(config.theme.colorScheme.primary)} />
           ) : null}
         </View>
       </View>

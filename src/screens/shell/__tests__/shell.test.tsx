@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { stackPageLayout } from '../../../navigation/stackPage';
@@ -15,7 +14,6 @@ import type { PageAction } from '../../../config/types';
 import { AppBar, appBarElevation, leadingControl, splitActions } from '../AppBar';
 import { DrawerContent } from '../Drawer';
 import { PageFrame } from '../PageShell';
-import { paperSettings } from '../paperSettings';
 
 const mockBannerFooter = jest.fn((_props: { activity: unknown; ads: unknown }) => null);
 jest.mock('../../../ads/BannerFooter', () => ({
@@ -42,13 +40,11 @@ function inNavigator(node: ReactNode, pageRuntime = runtime) {
           insets: { top: 24, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <PaperProvider settings={paperSettings}>
-          <NavigationContainer>
-            <Stack.Navigator screenLayout={stackPageLayout} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="page">{() => node}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenLayout={stackPageLayout} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="page">{() => node}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
       </SafeAreaProvider>
     </AppProviders>
   );
@@ -112,6 +108,34 @@ describe('app-bar actions', () => {
     expect(screen.queryByLabelText('Action 3')).toBeNull();
     fireEvent.press(screen.getByLabelText('More options'));
     expect(await screen.findByText('Menu 3')).toBeTruthy();
+    expect(
+      screen.getAllByRole('menuitem').map((item) => within(item).getByText(/Menu/).props.children),
+    ).toEqual(['Menu 3', 'Menu 4', 'Menu 5']);
+  });
+
+  it.each([
+    ['choosing an item closes the menu and runs its action', true],
+    ['a tap outside closes the menu and runs nothing', false],
+  ])('%s', async (_, choose) => {
+    const runs = [3, 4].map(() => jest.fn());
+    render(
+      inNavigator(
+        <AppBar
+          title="T"
+          theme={config.theme}
+          leadingMode="none"
+          hasDrawer={false}
+          actions={[action(1), action(2), action(3, runs[0]), action(4, runs[1])]}
+        />,
+      ),
+    );
+    fireEvent.press(await screen.findByLabelText('More options'));
+    fireEvent.press(
+      choose ? await screen.findByText('Menu 4') : screen.getByTestId('overflow-menu-backdrop'),
+    );
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(runs[0]).not.toHaveBeenCalled();
+    expect(runs[1]).toHaveBeenCalledTimes(choose ? 1 : 0);
   });
 
   it('shows the drawer button for a drawer page and no back arrow', async () => {

@@ -14,8 +14,7 @@ const TURN_MS = 1000;
 
 /**
  * An indeterminate circular progress indicator with a chosen line width: a three-quarter ring
- * turning once a second. Paper's indicator ties the line to a tenth of its size, too thin in
- * small boxes.
+ * turning once a second. Plain views and one looping animation, so it costs nothing to load.
  */
 export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingProps) {
   const [turn] = useState(() => new Animated.Value(0));
@@ -38,6 +37,8 @@ export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingP
   return (
     <View
       style={{ width: size, height: size }}
+      // One element for assistive technology: the busy indicator, not its drawing.
+      accessible
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
       testID={testID}
