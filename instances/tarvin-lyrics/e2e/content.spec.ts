@@ -274,6 +274,10 @@ test.describe('website item', () => {
     expect([box.width, box.height]).toEqual([20, 20]);
     const ring = spinner.getByTestId('app-bar-progress-ring');
     expect(await ring.evaluate((node) => getComputedStyle(node).borderRightWidth)).toBe('4px');
+    // It turns: two readings of its drawn angle differ.
+    const angle = () => ring.evaluate((node) => getComputedStyle(node).transform);
+    const first = await angle();
+    await expect.poll(angle).not.toBe(first);
     await page.getByRole('toolbar').screenshot({ path: 'test-results/content-refresh-spinner.png' });
   });
 });

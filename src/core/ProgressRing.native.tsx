@@ -1,16 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-export interface ProgressRingProps {
-  /** Side of the square box the ring fills. */
-  readonly size: number;
-  /** Width of the ring's line. */
-  readonly strokeWidth: number;
-  readonly color: string;
-  readonly testID?: string;
-}
-
-const TURN_MS = 1000;
+import { RING_TURN_MS, type ProgressRingProps } from './ProgressRing.types';
 
 /**
  * An indeterminate circular progress indicator with a chosen line width: a three-quarter ring
@@ -22,7 +13,7 @@ export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingP
     const spin = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: TURN_MS,
+        duration: RING_TURN_MS,
         easing: Easing.linear,
         isInteraction: false,
         // The web has no native driver; looping with it there never starts.
