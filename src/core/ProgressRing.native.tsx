@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-import { RING_TURN_MS, type ProgressRingProps } from './ProgressRing.types';
+import { RING_BOX_ACCESSIBILITY, RING_TURN_MS, ringLook, type ProgressRingProps } from './ProgressRing.types';
 
 /**
  * An indeterminate circular progress indicator with a chosen line width: a three-quarter ring
- * turning once a second. Plain views and one looping animation, so it costs nothing to load.
+ * turning once a second: plain views and one looping animation on the native driver.
  */
-export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingProps) {
+export function ProgressRing(props: ProgressRingProps) {
+  const { size, testID } = props;
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -16,8 +17,7 @@ export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingP
         duration: RING_TURN_MS,
         easing: Easing.linear,
         isInteraction: false,
-        // The web has no native driver; looping with it there never starts.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     spin.start();
@@ -26,33 +26,11 @@ export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingP
   const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
 
   return (
-    <View
-      style={{ width: size, height: size }}
-      // One element for assistive technology: the busy indicator, not its drawing.
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
-      testID={testID}
-    >
+    <View style={{ width: size, height: size }} {...RING_BOX_ACCESSIBILITY} testID={testID}>
       <Animated.View
-        style={[
-          styles.ring,
-          {
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: strokeWidth,
-            borderColor: color,
-            borderTopColor: 'transparent',
-            transform: [{ rotate }],
-          },
-        ]}
+        style={[ringLook(props), { transform: [{ rotate }] }]}
         testID={testID === undefined ? undefined : `${testID}-ring`}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { position: 'absolute', top: 0, left: 0 },
-});

@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 export interface ProgressRingProps {
   /** Side of the square box the ring fills. */
   readonly size: number;
@@ -9,3 +11,25 @@ export interface ProgressRingProps {
 
 /** One turn of the ring. */
 export const RING_TURN_MS = 1000;
+
+/** The ring's own look: a circle of the line width, open at the top, filling the box. */
+export function ringLook({ size, strokeWidth, color }: ProgressRingProps): ViewStyle {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: strokeWidth,
+    borderColor: color,
+    borderTopColor: 'transparent',
+  };
+}
+
+/** What the indicator's box says to assistive technology: one busy indicator, not its drawing. */
+export const RING_BOX_ACCESSIBILITY = {
+  accessible: true,
+  accessibilityRole: 'progressbar',
+  accessibilityState: { busy: true },
+} as const;

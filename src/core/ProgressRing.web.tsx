@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { RING_TURN_MS, type ProgressRingProps } from './ProgressRing.types';
+import { RING_BOX_ACCESSIBILITY, RING_TURN_MS, ringLook, type ProgressRingProps } from './ProgressRing.types';
 
 // The browser turns the ring itself (a CSS animation, which react-native-web writes from these
 // style keys): no animation code runs or loads for it.
@@ -15,28 +15,12 @@ const turning = {
  * An indeterminate circular progress indicator with a chosen line width: a three-quarter ring
  * turning once a second.
  */
-export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingProps) {
+export function ProgressRing(props: ProgressRingProps) {
+  const { size, testID } = props;
   return (
-    <View
-      style={{ width: size, height: size }}
-      // One element for assistive technology: the busy indicator, not its drawing.
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
-      testID={testID}
-    >
+    <View style={{ width: size, height: size }} {...RING_BOX_ACCESSIBILITY} testID={testID}>
       <View
-        style={[
-          styles.ring,
-          {
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: strokeWidth,
-            borderColor: color,
-            borderTopColor: 'transparent',
-          },
-        ]}
+        style={[ringLook(props), styles.turning]}
         testID={testID === undefined ? undefined : `${testID}-ring`}
       />
     </View>
@@ -44,5 +28,5 @@ export function ProgressRing({ size, strokeWidth, color, testID }: ProgressRingP
 }
 
 const styles = StyleSheet.create({
-  ring: { position: 'absolute', top: 0, left: 0, ...turning },
+  turning,
 });

@@ -31,6 +31,15 @@ function action(n: number, run = jest.fn()): PageAction {
 
 const Stack = createNativeStackNavigator();
 
+/** An app bar without a leading control, with the given actions. */
+function renderBar(actions: PageAction[]) {
+  return render(
+    inNavigator(
+      <AppBar title="T" theme={config.theme} leadingMode="none" hasDrawer={false} actions={actions} />,
+    ),
+  );
+}
+
 function inNavigator(node: ReactNode, pageRuntime = runtime) {
   return (
     <AppProviders runtime={pageRuntime}>
@@ -77,33 +86,13 @@ describe('app-bar actions', () => {
   });
 
   it('shows three actions as icons', async () => {
-    render(
-      inNavigator(
-        <AppBar
-          title="T"
-          theme={config.theme}
-          leadingMode="none"
-          hasDrawer={false}
-          actions={[1, 2, 3].map((n) => action(n))}
-        />,
-      ),
-    );
+    renderBar([1, 2, 3].map((n) => action(n)));
     expect(await screen.findByLabelText('Action 3')).toBeTruthy();
     expect(screen.queryByLabelText('More options')).toBeNull();
   });
 
   it('shows two of five actions and lists the other three in the overflow menu', async () => {
-    render(
-      inNavigator(
-        <AppBar
-          title="T"
-          theme={config.theme}
-          leadingMode="none"
-          hasDrawer={false}
-          actions={[1, 2, 3, 4, 5].map((n) => action(n))}
-        />,
-      ),
-    );
+    renderBar([1, 2, 3, 4, 5].map((n) => action(n)));
     expect(await screen.findByLabelText('Action 2')).toBeTruthy();
     expect(screen.queryByLabelText('Action 3')).toBeNull();
     fireEvent.press(screen.getByLabelText('More options'));
@@ -118,17 +107,7 @@ describe('app-bar actions', () => {
     ['a tap outside closes the menu and runs nothing', false],
   ])('%s', async (_, choose) => {
     const runs = [3, 4].map(() => jest.fn());
-    render(
-      inNavigator(
-        <AppBar
-          title="T"
-          theme={config.theme}
-          leadingMode="none"
-          hasDrawer={false}
-          actions={[action(1), action(2), action(3, runs[0]), action(4, runs[1])]}
-        />,
-      ),
-    );
+    renderBar([action(1), action(2), action(3, runs[0]), action(4, runs[1])]);
     fireEvent.press(await screen.findByLabelText('More options'));
     fireEvent.press(
       choose ? await screen.findByText('Menu 4') : screen.getByTestId('overflow-menu-backdrop'),
