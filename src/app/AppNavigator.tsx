@@ -22,6 +22,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type PageProps = NativeStackScreenProps<RootStackParamList>;
 type PageBuilder = ComponentType<PageProps>;
 
+/** Whether the route holds the stack's first place, where the page drawn below shows. */
+function isFirstPlace(navigation: PageProps['navigation'], route: { key: string }): boolean {
+  return navigation.getState().routes[0]?.key === route.key;
+}
+
 /**
  * The page builder of an entry: it builds the page for the first entry with the same route, so
  * with duplicate routes the later entry's builder shows the earlier entry's activity. With
@@ -35,7 +40,7 @@ function pageBuilder(entry: ActivityEntry, drawnBelow: boolean): PageBuilder {
     if (found.kind !== entry.kind) {
       throw new Error(`Route ${entry.activity.route} is a ${found.kind} activity, not a ${entry.kind} one`);
     }
-    if (drawnBelow && navigation.getState().routes[0]?.key === route.key) return <View />;
+    if (drawnBelow && isFirstPlace(navigation, route)) return <View />;
     // Web content and About are required when first shown: a start draws a dashboard, and what
     // other pages need would otherwise be evaluated before its first picture.
     switch (found.kind) {
@@ -65,7 +70,7 @@ const webSubPage = () =>
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Route table: one builder per route, the later of two duplicates winning. */
-export function buildRouteTable(config: AppConfig, firstDrawnBelow = false): Map<string, PageBuilder> {
+function buildRouteTable(config: AppConfig, firstDrawnBelow = false): Map<string, PageBuilder> {
   const table = new Map<string, PageBuilder>();
   for (const entry of config.activities) {
     table.set(entry.activity.route, pageBuilder(entry, firstDrawnBelow));
@@ -135,7 +140,7 @@ export function AppNavigator({
             component={Page}
             options={({ route: shown, navigation }) =>
               // The empty place of the page drawn below lets that page show through.
-              firstDrawnBelow && navigation.getState().routes[0]?.key === shown.key
+              firstDrawnBelow && isFirstPlace(navigation, shown)
                 ? { title: config.appName, presentation: 'transparentModal' }
                 : { title: config.appName }
             }

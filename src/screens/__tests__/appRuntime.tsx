@@ -1,4 +1,7 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAdsRuntime } from '../../ads/__tests__/fakes';
 import type { AppConfig } from '../../config/types';
@@ -7,6 +10,7 @@ import { ENGLISH_US } from '../../core/locales';
 import { GamificationController } from '../../gamification/GamificationController';
 import { RefreshTicker } from '../../gamification/RefreshTicker';
 import { NavigationService } from '../../navigation/NavigationService';
+import { stackPageLayout } from '../../navigation/stackPage';
 import { AppRuntimeContext, type AppRuntime } from '../AppRuntime';
 import { WebPageDialogProvider } from '../webContent/WebPageDialog';
 
@@ -42,5 +46,27 @@ export function AppProviders({ runtime, children }: { runtime: AppRuntime; child
     <AppRuntimeContext.Provider value={runtime}>
       <WebPageDialogProvider>{children}</WebPageDialogProvider>
     </AppRuntimeContext.Provider>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+/** `node` as the one page of a stack, inside the app root's providers (a 400 x 800 window, status bar 24). */
+export function inStackPage(node: ReactNode, runtime: AppRuntime) {
+  return (
+    <AppProviders runtime={runtime}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer>
+          <Stack.Navigator screenLayout={stackPageLayout} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="page">{() => node}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </AppProviders>
   );
 }

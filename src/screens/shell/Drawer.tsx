@@ -15,7 +15,8 @@ import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
 import { useDrawerEdgeSwipe } from './drawerEdgeSwipe';
 import { DRAWER_SWIPE, leadingSide } from './edgeSwipe';
-import { highlightOpacity, ON_SURFACE, useHoverAndFocus } from './pressHighlight';
+import { useHoverAndFocus } from './pressHighlight';
+import { RowHighlight } from './RowHighlight';
 import { textStyle } from './textStyle';
 
 // The list position belongs to the drawer configuration, so every page's drawer shares it.
@@ -137,14 +138,9 @@ function DrawerLinkRow({
     >
       {({ pressed }) => (
         <>
-          <View
-            style={[
-              StyleSheet.absoluteFill,
-              {
-                backgroundColor: cssColour(theme.colorScheme.onBackground),
-                opacity: highlightOpacity({ pressed, hovered, focused }, ON_SURFACE),
-              },
-            ]}
+          <RowHighlight
+            color={cssColour(theme.colorScheme.onBackground)}
+            state={{ pressed, hovered, focused }}
           />
           <Text style={[textStyle(theme.textTheme.subtitle1), align]}>{title}</Text>
           {description !== undefined && (

@@ -16,7 +16,8 @@ import type { AppTheme, PageAction } from '../../config/types';
 import { useLeadingTextAlign, useToolkitTexts } from '../AppRuntime';
 import { IconButton } from './IconButton';
 import { menuPlacement, type MenuPlacement, type WindowBox } from './menuPlacement';
-import { highlightOpacity, ON_SURFACE, useHoverAndFocus } from './pressHighlight';
+import { useHoverAndFocus } from './pressHighlight';
+import { RowHighlight } from './RowHighlight';
 import { fontFor } from './textStyle';
 
 const MENU_MIN_WIDTH = 112;
@@ -132,15 +133,7 @@ function MenuItem({ action, theme, onPress }: { action: PageAction; theme: AppTh
     <Pressable role="menuitem" onPress={onPress} {...handlers} style={styles.item}>
       {({ pressed }) => (
         <>
-          <View
-            style={[
-              StyleSheet.absoluteFill,
-              {
-                backgroundColor: cssColour(onSurface),
-                opacity: highlightOpacity({ pressed, hovered, focused }, ON_SURFACE),
-              },
-            ]}
-          />
+          <RowHighlight color={cssColour(onSurface)} state={{ pressed, hovered, focused }} />
           <Text
             numberOfLines={1}
             selectable={false}

@@ -1,13 +1,9 @@
 // The drawer layout's pan gesture needs the gesture library's stand-in native module.
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { stackPageLayout } from '../../../navigation/stackPage';
-import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
+import { inStackPage, testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../testing/fixtureConfig';
 import type { DashboardConfig } from '../../../config/types';
 import { DashboardPage } from '../DashboardPage';
@@ -18,25 +14,9 @@ jest.mock('../../../ads/nativeSlots', () => ({ useNativeAdSlots: () => ({}) }));
 
 const config = buildAppConfig();
 const dashboard = config.activities.find((entry) => entry.kind === 'dashboard')!.activity as DashboardConfig;
-const Stack = createNativeStackNavigator();
 
 function renderDashboard() {
-  render(
-    <AppProviders runtime={testRuntime(config)}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 24, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenLayout={stackPageLayout} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="dashboard">{() => <DashboardPage dashboard={dashboard} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </AppProviders>,
-  );
+  render(inStackPage(<DashboardPage dashboard={dashboard} />, testRuntime(config)));
 }
 
 describe('dashboard', () => {

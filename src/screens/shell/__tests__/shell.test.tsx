@@ -1,11 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { stackPageLayout } from '../../../navigation/stackPage';
-import { AppProviders, testRuntime } from '../../__tests__/appRuntime';
+import { inStackPage, testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../testing/fixtureConfig';
 import { appLocale } from '../../../core/appLocale';
 import { supportedLocale } from '../../../core/locales';
@@ -29,8 +25,6 @@ function action(n: number, run = jest.fn()): PageAction {
   return { key: `a${n}`, icon: 'refresh', tooltip: `Action ${n}`, menuLabel: `Menu ${n}`, run };
 }
 
-const Stack = createNativeStackNavigator();
-
 /** An app bar without a leading control, with the given actions. */
 function renderBar(actions: PageAction[]) {
   return render(
@@ -41,22 +35,7 @@ function renderBar(actions: PageAction[]) {
 }
 
 function inNavigator(node: ReactNode, pageRuntime = runtime) {
-  return (
-    <AppProviders runtime={pageRuntime}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 24, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenLayout={stackPageLayout} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="page">{() => node}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </AppProviders>
-  );
+  return inStackPage(node, pageRuntime);
 }
 
 describe('leading control', () => {
