@@ -1,10 +1,10 @@
 import { errorText, printLine } from '../core/diagnostics';
 import type { EventServiceConfig } from '../config/types';
 import type { HttpClient, HttpResponse } from './http';
+import { laterCode } from './laterCode';
 import type { LifecyclePort, LifecycleState } from './lifecycle';
 import { applyPingAnswer, type PingAnswerTarget } from './pingAnswer';
 import { buildServiceUrl, type QueryField } from './serviceUrl';
-import { reportSignature } from './signature';
 
 export const PING_PATH = '/v3/ping/';
 export const REPORT_PATH = '/v3/event/';
@@ -28,6 +28,11 @@ export interface EventReporterDeps {
   /** Uniform in [0, 1). */
   random(): number;
   lifecycle: LifecyclePort;
+  /**
+   * Sends the first ping, which the reporter begins at its creation; at once unless given. Where
+   * it waits, a ping that went out meanwhile (on a return to the foreground) takes its place.
+   */
+  startFirstPing?(ping: () => void): void;
 }
 
 /** A stream of integers; listeners see the values published after they subscribed. */
@@ -78,7 +83,12 @@ export class EventReporter {
       random: () => deps.random(),
     };
     deps.lifecycle.addListener((state) => this.onLifecycleChanged(state));
-    if (config.enabled) void this.ping();
+    if (!config.enabled) return;
+    const firstPing = () => {
+      if (this.launchPending) void this.ping();
+    };
+    if (deps.startFirstPing) deps.startFirstPing(firstPing);
+    else firstPing();
   }
 
   /** The last "isEnabled" of the builder's service; consulted only while `config.enabled` is true. */
@@ -97,6 +107,8 @@ export class EventReporter {
     try {
       const { appUuid, appKey } = this.config;
       const t = String(Math.floor(this.deps.now()));
+      // The hashing code is needed by the first impression only, not at start.
+      const { reportSignature } = await laterCode.signature();
       const url = this.buildServiceUrl(REPORT_PATH, [
         ['_v', '3'],
         ['a', appUuid],

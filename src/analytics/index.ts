@@ -2,19 +2,22 @@ import { Platform } from 'react-native';
 
 import type { LogEvent } from '../core/analyticsEvents';
 import type { PreferencesStore } from '../core/AppServices';
+import { devLog, errorText } from '../core/diagnostics';
+import { runAtOnce, type AfterFirstFrame } from '../core/firstFrame';
 import type { EventServiceConfig } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';
 import { flurryEventLog } from './eventLog';
 import { EventReporter } from './EventReporter';
-import { createFirebase } from './firebase';
-import { type FirebaseAnalyticsParticipant, startFirebaseWith } from './firebaseSetup';
+import type { FirebaseAnalyticsParticipant, FirebaseStartDeps } from './firebaseSetup';
 import { createFlurry } from './flurry';
 import { configureFlurryWith, type FlurrySettings } from './flurrySetup';
 import { createFetchHttpClient } from './http';
+import { laterCode } from './laterCode';
+import type { BackEndCode } from './laterCode.types';
 import { appStateLifecycle } from './lifecycle';
 
 export { EventReporter } from './EventReporter';
-export { FirebaseAnalyticsParticipant } from './firebaseSetup';
+export type { FirebaseAnalyticsParticipant } from './firebaseSetup';
 export type { FlurrySettings } from './flurrySetup';
 
 /** The app's analytics over the platform's SDKs; the start-up makes it once. */
@@ -38,13 +41,38 @@ export interface Analytics {
   ): EventReporter;
 }
 
-export function createAnalytics(): Analytics {
+export interface AnalyticsPlatform {
+  /**
+   * Where the work begun during the start-up that the first screen does not need waits: the
+   * analytics back end and, on the web, the first remote settings request. At once unless given.
+   */
+  readonly afterFirstFrame?: AfterFirstFrame;
+}
+
+/** Loads the back end's code and starts it; failing to load it is a failed start. */
+async function startBackEnd(
+  deps: Omit<FirebaseStartDeps, 'firebase'>,
+): Promise<FirebaseAnalyticsParticipant | undefined> {
+  let backEnd: BackEndCode;
+  try {
+    backEnd = await laterCode.backEnd();
+  } catch (error) {
+    devLog('Firebase init(analytics) failed');
+    devLog(errorText(error));
+    return undefined;
+  }
+  return backEnd.startFirebaseWith({ ...deps, firebase: backEnd.createFirebase() });
+}
+
+export function createAnalytics({ afterFirstFrame = runAtOnce }: AnalyticsPlatform = {}): Analytics {
   const flurry = createFlurry();
-  const firebase = createFirebase();
+  // On the phones the ads start-up waits for the platform (device query, tracking prompt, the ads
+  // SDK for up to 3 s) before the first frame, and the request goes out meanwhile, as it always did.
+  const startFirstPing = Platform.OS === 'web' ? afterFirstFrame : runAtOnce;
   return {
     logEvent: flurryEventLog(flurry),
     configureFlurry: (settings) => configureFlurryWith(flurry, Platform.OS, settings),
-    startFirebase: (deps) => startFirebaseWith({ ...deps, firebase }),
+    startFirebase: (deps) => new Promise((resolve) => afterFirstFrame(() => resolve(startBackEnd(deps)))),
     createEventReporter: (setInterstitialDelay, eventServiceConfig) =>
       new EventReporter(setInterstitialDelay, eventServiceConfig, {
         now: () => Date.now(),
@@ -55,6 +83,7 @@ export function createAnalytics(): Analytics {
         },
         random: () => Math.random(),
         lifecycle: appStateLifecycle,
+        startFirstPing,
       }),
   };
 }

@@ -7,10 +7,12 @@ import { buildAppConfig } from '../config';
 import { AppServices } from '../core/AppServices';
 import { createCrashReporter } from '../core/crashReporter';
 import { devLog, errorText } from '../core/diagnostics';
+import { FirstFrameGate } from '../core/firstFrame';
 import { createGamificationController } from '../gamification/createGamificationController';
 import { loadAppFonts } from '../screens/shell/fonts';
 import { registerAppHost } from './AppHost';
 import { isFramedByOwnOrigin } from './embedding';
+import { FirstFrameSignal } from './FirstFrameSignal';
 import { RootApp } from './RootApp';
 import { runStartup } from './startup';
 
@@ -20,18 +22,24 @@ export function main(): void {
   const mountRoot = registerAppHost();
   // Text draws at once in a fallback face; the app's faces load meanwhile and swap in.
   void loadAppFonts().catch((error: unknown) => devLog(`Fonts not loaded: ${errorText(error)}`));
-  const analytics = createAnalytics();
+  // What the start-up begins for later (the crash SDK's code on the web, the first remote settings
+  // request, the analytics back end, the gamification ticker) waits for the first frame.
+  const firstFrame = new FirstFrameGate((task) => setTimeout(task, 0));
+  const afterFirstFrame = firstFrame.run;
+  const onFirstFrame = () => firstFrame.open();
+  const analytics = createAnalytics({ afterFirstFrame });
   runStartup({
     // The random-values polyfill above is the one platform piece needed before any platform call.
     ensurePlatformBinding: () => {},
     createServices: () => new AppServices(),
     buildConfig: buildAppConfig,
-    crashReporter: createCrashReporter(),
+    crashReporter: createCrashReporter({ afterFirstFrame }),
     startAds,
     createEventReporter: analytics.createEventReporter,
     startAnalytics: (navigation, preferences) => void analytics.startFirebase({ navigation, preferences }),
-    createGamification: createGamificationController,
-    mountRoot: (app) => mountRoot(createElement(RootApp, { app })),
+    createGamification: (deps) => createGamificationController(deps, { afterFirstFrame }),
+    mountRoot: (app) =>
+      mountRoot(createElement(FirstFrameSignal, { onShown: onFirstFrame }, createElement(RootApp, { app }))),
     configureFlurry: analytics.configureFlurry,
     logEvent: analytics.logEvent,
   });

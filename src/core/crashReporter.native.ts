@@ -3,10 +3,13 @@ import { addBreadcrumb, captureException, setTag, setUser } from '@sentry/core';
 // and tracing components, and would evaluate all of them at start-up.
 import { init } from '@sentry/react-native/dist/js/sdk';
 
-import type { CrashReporter } from './crashReporter.types';
+import type { CrashReporter, CrashReporterPlatform } from './crashReporter.types';
 
-/** The crash reporter over the platform's SDK; the start-up makes the app's one. */
-export function createCrashReporter(): CrashReporter {
+/**
+ * The crash reporter over the platform's SDK; the start-up makes the app's one. The SDK is part of
+ * the phone's one bundle and starts at once, so that native crashes are caught from the start.
+ */
+export function createCrashReporter(_platform?: CrashReporterPlatform): CrashReporter {
   return {
     init(options) {
       init({

@@ -1,3 +1,11 @@
+import type { AfterFirstFrame } from './firstFrame';
+
+/** What the platform's crash reporter is made with. */
+export interface CrashReporterPlatform {
+  /** Where the SDK's own code can wait, where it is loaded apart: the first screen does not need it. */
+  readonly afterFirstFrame?: AfterFirstFrame;
+}
+
 /** Options the start-up hands the crash reporter. */
 export interface CrashReporterOptions {
   readonly dsn: string;

@@ -1,8 +1,12 @@
-import type { CrashReporter } from './crashReporter.types';
+import type { CrashReporter, CrashReporterPlatform } from './crashReporter.types';
 import { createDeferredCrashReporter } from './deferredCrashReporter';
+import { runAtOnce } from './firstFrame';
 
 // Longest wait for an idle moment before the SDK is loaded anyway.
-const LOAD_AT_LATEST_MS = 3000;
+const IDLE_AT_LATEST_MS = 3000;
+// Should the first frame never come (a start-up that fails before it), the SDK is loaded this long
+// after the start all the same, to report why.
+const LOAD_AT_LATEST_MS = 10000;
 
 /**
  * Runs `start` once the page's own resources (code, first pictures) have loaded and the main thread
@@ -11,7 +15,7 @@ const LOAD_AT_LATEST_MS = 3000;
 function whenIdle(start: () => void): void {
   const idle = () => {
     if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(start, { timeout: LOAD_AT_LATEST_MS });
+      window.requestIdleCallback(start, { timeout: IDLE_AT_LATEST_MS });
     } else {
       setTimeout(start, 0);
     }
@@ -22,12 +26,18 @@ function whenIdle(start: () => void): void {
 
 /**
  * The crash reporter over the browser SDK; the start-up makes the app's one. The SDK is not needed
- * to draw the first screen: it comes in its own bundle, loaded when idle.
+ * to draw the first screen: it comes in its own bundle, asked for once the first frame is on screen,
+ * the page has loaded and the main thread is idle.
  */
-export function createCrashReporter(): CrashReporter {
+export function createCrashReporter({
+  afterFirstFrame = runAtOnce,
+}: CrashReporterPlatform = {}): CrashReporter {
   return createDeferredCrashReporter({
     load: () => import('./browserCrashSdk').then((module) => module.browserCrashSdk),
-    schedule: whenIdle,
+    schedule: (start) => {
+      afterFirstFrame(() => whenIdle(start));
+      setTimeout(start, LOAD_AT_LATEST_MS);
+    },
     uncaught: window,
   });
 }

@@ -1,12 +1,14 @@
 import type { PreferencesStore } from '../core/AppServices';
+import { runAtOnce, type AfterFirstFrame } from '../core/firstFrame';
 import type { AppConfig } from '../config/types';
+import type { AppRepositoryOptions } from './appRepository';
+import { startBackgroundTicks } from './backgroundTicks';
 import { GamificationController, REFRESH_PERIOD_MS } from './GamificationController';
-import { GamificationRepository } from './GamificationRepository';
-import { LocalConfigResponder } from './LocalConfigResponder';
-import { PREVIEW_REFRESH_PERIOD_MS, choosePreviewKind, previewResponder } from './preview';
+import type { GamificationRepository } from './GamificationRepository';
+import { PREVIEW_REFRESH_PERIOD_MS, choosePreviewKind } from './previewKind';
 import { previewKindOfPage } from './previewQuery';
 import { RefreshTicker } from './RefreshTicker';
-import { uuidV1 } from './uuidV1';
+import { loadRepositoryCode } from './repositoryCode';
 
 export interface GamificationControllerDeps {
   readonly publishRoutes: (routes: readonly string[]) => void;
@@ -16,28 +18,44 @@ export interface GamificationControllerDeps {
   readonly reportError: (error: unknown) => void;
 }
 
+export interface GamificationPlatform {
+  /** Where the background ticker's start waits: the first screen shows no element. At once unless given. */
+  readonly afterFirstFrame?: AfterFirstFrame;
+}
+
+/**
+ * The repository, made on the first refresh from code loaded then (a bundle of its own where the
+ * platform splits bundles). A refresh that could not load it fails and the next one tries again.
+ */
+function repositoryOnFirstUse(options: AppRepositoryOptions): Pick<GamificationRepository, 'getConfig'> {
+  let repository: Promise<GamificationRepository> | undefined;
+  const made = () =>
+    (repository ??= loadRepositoryCode().then(
+      (code) => code.createAppRepository(options),
+      (error: unknown) => {
+        repository = undefined;
+        throw error;
+      },
+    ));
+  return { getConfig: () => made().then((loaded) => loaded.getConfig()) };
+}
+
 /**
  * The app's controller over the built-in responder, started at once. A preview build or page
  * address swaps in an enabled configuration on the web content pages, refreshed every few seconds.
  */
-export function createGamificationController({
-  publishRoutes,
-  preferences,
-  config,
-  reportError,
-}: GamificationControllerDeps): GamificationController {
+export function createGamificationController(
+  { publishRoutes, preferences, config, reportError }: GamificationControllerDeps,
+  { afterFirstFrame = runAtOnce }: GamificationPlatform = {},
+): GamificationController {
   const preview = choosePreviewKind(process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW, previewKindOfPage());
-  const repository = new GamificationRepository({
-    packageName: config.appId,
-    projectId: config.projectId,
-    client: preview === undefined ? new LocalConfigResponder() : previewResponder(preview, config),
-    preferences,
-    createUuid: uuidV1,
-  });
   return new GamificationController({
-    repository,
+    repository: repositoryOnFirstUse({ config, preferences, preview }),
     publishRoutes,
-    ticker: new RefreshTicker(),
+    // The first refresh is one period away, whenever in the first frame's wake the ticks begin.
+    ticker: new RefreshTicker((periodMs, tick) =>
+      afterFirstFrame(() => startBackgroundTicks(periodMs, tick)),
+    ),
     periodMs: preview === undefined ? REFRESH_PERIOD_MS : PREVIEW_REFRESH_PERIOD_MS,
     reportError,
   });

@@ -1,31 +1,16 @@
 import type { AppConfig } from '../config/types';
 import { LocalConfigResponder, bannerSample, iconSample } from './LocalConfigResponder';
 import { GAMIFICATION_CONFIG_PATH } from './GamificationRepository';
+import type { PreviewKind } from './previewKind';
 
-export const PREVIEW_KINDS = ['banner', 'icon-left', 'icon-right'] as const;
-
-/** A configuration served in place of the samples so the element can be seen on real pages. */
-export type PreviewKind = (typeof PREVIEW_KINDS)[number];
-
-/** Short enough for the element to appear right after a page opens. */
-export const PREVIEW_REFRESH_PERIOD_MS = 3000;
-
-export function parsePreviewKind(text: string | null | undefined): PreviewKind | undefined {
-  return PREVIEW_KINDS.find((kind) => kind === text);
-}
-
-/** The `gamification` parameter of a URL query text such as "?gamification=banner". */
-export function previewKindFromQuery(search: string): PreviewKind | undefined {
-  return parsePreviewKind(new URLSearchParams(search).get('gamification'));
-}
-
-/** The query's choice wins over the build setting; unknown values count as unset. */
-export function choosePreviewKind(
-  buildSetting: string | undefined,
-  queryKind: PreviewKind | undefined,
-): PreviewKind | undefined {
-  return queryKind ?? parsePreviewKind(buildSetting);
-}
+export {
+  PREVIEW_KINDS,
+  PREVIEW_REFRESH_PERIOD_MS,
+  choosePreviewKind,
+  parsePreviewKind,
+  previewKindFromQuery,
+  type PreviewKind,
+} from './previewKind';
 
 /** The pages the preview draws on: the app's packaged web content pages. */
 export function previewRoutes(config: AppConfig): string[] {

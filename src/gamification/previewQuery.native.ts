@@ -1,4 +1,4 @@
-import type { PreviewKind } from './preview';
+import type { PreviewKind } from './previewKind';
 
 /** Native apps have no page address to carry a preview choice. */
 export function previewKindOfPage(): PreviewKind | undefined {

@@ -1,4 +1,4 @@
-import { previewKindFromQuery, type PreviewKind } from './preview';
+import { previewKindFromQuery, type PreviewKind } from './previewKind';
 
 // Read once: the choice holds for the whole session even if the address changes later.
 const queryKind = typeof window === 'undefined' ? undefined : previewKindFromQuery(window.location.search);

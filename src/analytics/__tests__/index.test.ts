@@ -44,4 +44,18 @@ describe('the Firebase start of the analytics', () => {
       expect.stringMatching(/\S/),
     ]);
   });
+
+  it('is begun at once and started only once the first frame is on screen', async () => {
+    const waiting: (() => void)[] = [];
+    const starting = createAnalytics({ afterFirstFrame: (task) => waiting.push(task) }).startFirebase({
+      navigation: { addInterceptor: () => {} },
+      preferences: new Promise(() => {}),
+    });
+    await Promise.resolve();
+    expect(waiting).toHaveLength(1);
+    expect(diagnostics.lines).toEqual([]);
+    waiting[0]!();
+    await expect(starting).resolves.toBeUndefined();
+    expect(diagnostics.lines[0]?.text).toBe('Firebase init(analytics) failed');
+  });
 });

@@ -1,13 +1,20 @@
 import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
-import { createGamificationController } from '../createGamificationController';
+import { createGamificationController, type GamificationPlatform } from '../createGamificationController';
 import { GAMIFICATION_UUID_KEY } from '../../core/AppServices';
+import { loadRepositoryCode } from '../repositoryCode';
 import { NoGamification } from '../types';
 import { memoryPreferences, settle } from './ports';
+
+jest.mock('../repositoryCode', () => {
+  const actual = jest.requireActual<typeof import('../repositoryCode')>('../repositoryCode');
+  return { loadRepositoryCode: jest.fn(actual.loadRepositoryCode) };
+});
 
 const savedPreview = process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(loadRepositoryCode).mockClear();
   delete process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW;
 });
 afterEach(() => {
@@ -17,17 +24,21 @@ afterEach(() => {
   else process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW = savedPreview;
 });
 
-function create() {
+function create(platform?: GamificationPlatform) {
   // Stands in for the interstitial manager the start-up hands the routes to.
   const interstitialManager = { gamificationRoutes: [] as readonly string[] };
   const preferences = memoryPreferences();
-  const controller = createGamificationController({
-    publishRoutes: (routes) => (interstitialManager.gamificationRoutes = routes),
-    preferences: Promise.resolve(preferences.store),
-    config: buildAppConfig(),
-    reportError: jest.fn(),
-  });
-  return { controller, interstitialManager, preferences };
+  const reportError = jest.fn();
+  const controller = createGamificationController(
+    {
+      publishRoutes: (routes) => (interstitialManager.gamificationRoutes = routes),
+      preferences: Promise.resolve(preferences.store),
+      config: buildAppConfig(),
+      reportError,
+    },
+    platform,
+  );
+  return { controller, interstitialManager, preferences, reportError };
 }
 
 describe('createGamificationController', () => {
@@ -53,5 +64,40 @@ describe('createGamificationController', () => {
     await settle();
     expect(controller.state).toMatchObject({ config: { type: 'icon', content: { location: 'right' } } });
     expect(interstitialManager.gamificationRoutes).toEqual([ROUTES.songs, ROUTES.albums]);
+  });
+
+  it('starts its ticker once the first frame is on screen, the first refresh a period later', async () => {
+    const waiting: (() => void)[] = [];
+    const { controller } = create({ afterFirstFrame: (task) => waiting.push(task) });
+    jest.advanceTimersByTime(600000);
+    await settle();
+    expect(controller.state).toBe(NoGamification);
+    expect(jest.getTimerCount()).toBe(0);
+
+    waiting.splice(0).forEach((task) => task());
+    jest.advanceTimersByTime(299999);
+    await settle();
+    expect(controller.state).toBe(NoGamification);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(controller.state).toMatchObject({ kind: 'GamificationReady', config: { type: 'banner' } });
+  });
+
+  it('reports a refresh whose code did not load, and loads it again at the next one', async () => {
+    const offline = new Error('Loading chunk failed');
+    jest.mocked(loadRepositoryCode).mockRejectedValueOnce(offline);
+    const { controller, reportError } = create();
+    jest.advanceTimersByTime(300000);
+    await settle();
+    expect(reportError).toHaveBeenCalledWith(offline);
+    expect(controller.state).toBe(NoGamification);
+
+    jest.advanceTimersByTime(300000);
+    await settle();
+    expect(controller.state).toMatchObject({ kind: 'GamificationReady', config: { type: 'banner' } });
+    expect(loadRepositoryCode).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(300000);
+    await settle();
+    expect(loadRepositoryCode).toHaveBeenCalledTimes(2);
   });
 });
