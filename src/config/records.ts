@@ -90,19 +90,10 @@ function shape(value: { cornerRadius: number; borderColor: string; borderWidth: 
 
 function activityRecord(
   doc: ActivityDocument,
-  appTheme: AppTheme,
-  appScheme: ColorSchemeSpec,
+  themeOf: (scheme: ColorSchemeDocument | 'app') => AppTheme,
   setting: (value: TextOrSetting) => string,
 ): ActivityConfig {
-  const theme =
-    doc.colorScheme === undefined
-      ? {}
-      : {
-          theme: deriveActivityTheme(
-            appTheme,
-            doc.colorScheme === 'app' ? appScheme : colorScheme(doc.colorScheme),
-          ),
-        };
+  const theme = doc.colorScheme === undefined ? {} : { theme: themeOf(doc.colorScheme) };
   const common = {
     route: doc.route,
     icon: { codePoint: Number.parseInt(doc.icon.codePoint.slice(2), 16), fontFamily: doc.icon.fontFamily },
@@ -201,8 +192,15 @@ export function buildRecords(doc: AppDocument, settings: InstanceSettings): AppC
     shape: shape(doc.theme.cardStyle.shape),
   });
 
+  // Most activities take the app's scheme: they share one theme made from it, not one each.
+  let appSchemeTheme: AppTheme | undefined;
+  const themeOf = (scheme: ColorSchemeDocument | 'app'): AppTheme =>
+    scheme === 'app'
+      ? (appSchemeTheme ??= deriveActivityTheme(appTheme, appScheme))
+      : deriveActivityTheme(appTheme, colorScheme(scheme));
+
   const activities = doc.activities.map((activityDoc) => {
-    const activity = activityRecord(activityDoc, appTheme, appScheme, setting);
+    const activity = activityRecord(activityDoc, themeOf, setting);
     return entry(activity, dashboardItems(activityDoc, activity));
   });
   const byRoute = (route: string): ActivityConfig | undefined =>
