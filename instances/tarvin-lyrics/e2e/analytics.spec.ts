@@ -95,3 +95,32 @@ test.describe('remote settings ping', () => {
     expect(hosts).toContain(BUILDER_HOST);
   });
 });
+
+test.describe('ad impression report', () => {
+  test('an interstitial impression sends the signed report, its signing code fetched for it', async ({
+    openApp,
+    page,
+  }) => {
+    const reports: URL[] = [];
+    await page.route(`https://${BUILDER_HOST}/**`, (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === '/v3/event/') reports.push(url);
+      return route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    });
+    const signingCode: string[] = [];
+    page.on('request', (request) => {
+      if (/\/signature-[^/]*\.js$/.test(request.url())) signingCode.push(request.url());
+    });
+    await openApp('/?ads=fill');
+    await expect(page.getByLabel('Test native ad')).toBeVisible();
+    expect(signingCode).toEqual([]);
+
+    await page.getByTestId('dashboard-tile').getByRole('button', { name: 'SONGS' }).click();
+    await expect(page.getByLabel('Test interstitial ad')).toBeVisible();
+    await expect.poll(() => reports.length).toBe(1);
+    const report = reports[0]!;
+    expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(report.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(signingCode).toHaveLength(1);
+  });
+});
