@@ -19,14 +19,13 @@ function firstBundle(): string {
 test('the first bundle leaves out the report signing, the gamification repository and the analytics back end', () => {
   const code = firstBundle();
   // A text each of them holds and nothing else of the first page does.
-  for (const text of [
+  const texts = [
     'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_',
     'Headers are not found',
     'GamificationRepository.getConfig() error: ',
     'Firebase is not available on the web',
-  ]) {
-    expect(code).not.toContain(text);
-  }
+  ];
+  expect(texts.filter((text) => code.includes(text))).toEqual([]);
 });
 
 interface AddedScript {
