@@ -29,11 +29,14 @@ export interface EventReporterDeps {
   random(): number;
   lifecycle: LifecyclePort;
   /**
-   * Sends the first ping, which the reporter begins at its creation; at once unless given. Where
-   * it waits, a ping that went out meanwhile (on a return to the foreground) takes its place.
+   * Sends the first ping's request, whose URL the reporter makes and prints at its creation; at
+   * once unless given. Meanwhile it counts as a ping in flight.
    */
-  startFirstPing?(ping: () => void): void;
+  startFirstPing?(send: () => void): void;
 }
+
+/** A ping whose URL has been made and printed, or the error that kept it from being made. */
+type BegunPing = { readonly url: string } | { readonly error: unknown };
 
 /** A stream of integers; listeners see the values published after they subscribed. */
 export class IntegerStream {
@@ -84,11 +87,10 @@ export class EventReporter {
     };
     deps.lifecycle.addListener((state) => this.onLifecycleChanged(state));
     if (!config.enabled) return;
-    const firstPing = () => {
-      if (this.launchPending) void this.ping();
-    };
-    if (deps.startFirstPing) deps.startFirstPing(firstPing);
-    else firstPing();
+    const first = this.beginPing();
+    const send = () => void this.finishPing(first);
+    if (deps.startFirstPing) deps.startFirstPing(send);
+    else send();
   }
 
   /** The last "isEnabled" of the builder's service; consulted only while `config.enabled` is true. */
@@ -125,8 +127,13 @@ export class EventReporter {
   }
 
   /** One remote settings request and its answer, then the next ping 30 minutes later. Never rejects. */
-  async ping(): Promise<void> {
-    if (!this.config.enabled) return;
+  ping(): Promise<void> {
+    if (!this.config.enabled) return Promise.resolve();
+    return this.finishPing(this.beginPing());
+  }
+
+  /** The request's URL, its flags taken now, printed; or what kept it from being made. */
+  private beginPing(): BegunPing {
     try {
       const url = this.buildServiceUrl(PING_PATH, [
         ['_v', '3'],
@@ -136,7 +143,17 @@ export class EventReporter {
         ['_cb', String(Math.floor(this.deps.now()))],
       ]);
       printLine(`Ping url -> ${url}`);
-      const { bodyText } = await this.getWithTimeout(url);
+      return { url };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  /** Sends a begun ping and applies its answer; whatever happened, the next one is scheduled. */
+  private async finishPing(begun: BegunPing): Promise<void> {
+    try {
+      if ('error' in begun) throw begun.error;
+      const { bodyText } = await this.getWithTimeout(begun.url);
       applyPingAnswer(bodyText, this.answerTarget);
     } catch (error) {
       printLine(errorText(error));

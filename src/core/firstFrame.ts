@@ -25,10 +25,6 @@ export class FirstFrameGate {
     else this.queueTask(task);
   };
 
-  get isOpen(): boolean {
-    return this.waiting === undefined;
-  }
-
   /** The first frame is on screen; later calls do nothing. */
   open(): void {
     const tasks = this.waiting;

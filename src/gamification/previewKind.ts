@@ -1,4 +1,4 @@
-// Which preview, if any, is asked for: read at start, apart from the preview's configurations.
+// The choice of a preview, made at start; the preview's configurations are loaded with the repository.
 export const PREVIEW_KINDS = ['banner', 'icon-left', 'icon-right'] as const;
 
 /** A configuration served in place of the samples so the element can be seen on real pages. */

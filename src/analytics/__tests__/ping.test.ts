@@ -42,46 +42,49 @@ describe('construction', () => {
 });
 
 describe('a first ping that waits for the first frame', () => {
-  /** A reporter whose first ping is held until `release`. */
+  /** A reporter whose first request is held until `release`. */
   function held(config = SERVICE) {
     const h = harness();
     h.service.autoAnswer = '{}';
     const waiting: (() => void)[] = [];
-    new EventReporter(() => {}, config, { ...h.deps, startFirstPing: (ping) => waiting.push(ping) });
-    const release = () => waiting.splice(0).forEach((ping) => ping());
+    new EventReporter(() => {}, config, { ...h.deps, startFirstPing: (send) => waiting.push(send) });
+    const release = () => waiting.splice(0).forEach((send) => send());
     const flags = () => h.service.urls.map((url) => `l=${field(url, 'l')} f=${field(url, 'f')}`);
     return { h, waiting, release, flags };
   }
 
-  it('sends nothing until released, then the launch ping and its 30-minute chain', async () => {
+  it('is begun at once, sent when released, then followed by its 30-minute chain', async () => {
     const { h, release, flags } = held();
+    const url = `https://events.example.test/v3/ping/?_v=3&a=${SERVICE.appUuid}&l=1&f=0&_cb=${h.clock}`;
+    expect(diagnostics.console).toEqual([`Ping url -> ${url}`]);
     expect(h.service.urls).toEqual([]);
-    expect(diagnostics.console).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+
     h.clock += 250;
     release();
     await settle();
-    expect(h.service.urls[0]).toBe(
-      `https://events.example.test/v3/ping/?_v=3&a=${SERVICE.appUuid}&l=1&f=0&_cb=${h.clock}`,
-    );
+    expect(h.service.urls).toEqual([url]);
     expect(jest.getTimerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
   });
 
-  it('gives way to a ping sent on a return to the foreground meanwhile', async () => {
+  it('counts as in flight: a return to the foreground meanwhile pings too, and one chain remains', async () => {
     const { h, release, flags } = held();
     h.lifecycle('paused');
     h.lifecycle('resumed');
     await settle();
+    expect(flags()).toEqual(['l=0 f=1']);
     release();
     await settle();
-    expect(flags()).toEqual(['l=1 f=1']);
+    expect(flags()).toEqual(['l=0 f=1', 'l=1 f=0']);
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  it('is not even held when the service is disabled', () => {
+  it('is not even begun when the service is disabled', () => {
     const { waiting } = held({ ...SERVICE, enabled: false });
     expect(waiting).toEqual([]);
+    expect(diagnostics.console).toEqual([]);
   });
 });
 

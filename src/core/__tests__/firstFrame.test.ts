@@ -17,10 +17,8 @@ describe('FirstFrameGate', () => {
     firstFrame.run(() => ran.push('ping'));
     firstFrame.run(() => ran.push('ticker'));
     expect(queued).toHaveLength(0);
-    expect(firstFrame.isOpen).toBe(false);
 
     firstFrame.open();
-    expect(firstFrame.isOpen).toBe(true);
     expect(queued).toHaveLength(2);
     expect(ran).toEqual([]);
     runQueued();
