@@ -44,7 +44,8 @@ export interface Analytics {
 export interface AnalyticsPlatform {
   /**
    * Where the work begun during the start-up that the first screen does not need waits: the
-   * analytics back end and, on the web, the first remote settings request. At once unless given.
+   * analytics back end and, on the web, the sending of the first remote settings request. At once
+   * unless given.
    */
   readonly afterFirstFrame?: AfterFirstFrame;
 }
