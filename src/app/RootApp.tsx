@@ -10,7 +10,6 @@ import {
   type ReactElement,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activitiesByRoute, entryForRoute } from '../config/lookup';
 import type { AppConfig, DashboardConfig } from '../config/types';
@@ -30,6 +29,7 @@ import { addressShowsFirstPage, useBrowserAddress } from './browserAddress';
 import { loadNavigatorCode, navigatorCodeAtHand } from './navigatorCode';
 import type { NavigatorCode } from './navigatorCode.types';
 import { RootNavigator } from './rootNavigator';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { windowMetricsAtStart } from './windowMetrics';
 import type { StartedApp } from './startup';
 
@@ -120,7 +120,7 @@ export function RootApp({ app }: { app: StartedApp }) {
   return (
     <LocaleRoot locale={locale.locale}>
       <AppRuntimeContext.Provider value={runtime}>
-        <SafeAreaProvider initialMetrics={windowMetrics}>
+        <SafeAreaRoot metrics={windowMetrics}>
           <WebPageDialogProvider historyLayers={address.layers}>
             {belowPage ? (
               <PageLayers navigator={navigator} below={belowPage} stack={stack} />
@@ -128,7 +128,7 @@ export function RootApp({ app }: { app: StartedApp }) {
               <NavigatorLayer navigator={navigator} stack={stack} />
             )}
           </WebPageDialogProvider>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </AppRuntimeContext.Provider>
     </LocaleRoot>
   );
