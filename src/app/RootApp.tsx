@@ -10,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activitiesByRoute, entryForRoute } from '../config/lookup';
 import type { AppConfig, DashboardConfig } from '../config/types';
@@ -29,7 +30,6 @@ import { addressShowsFirstPage, useBrowserAddress } from './browserAddress';
 import { loadNavigatorCode, navigatorCodeAtHand } from './navigatorCode';
 import type { NavigatorCode } from './navigatorCode.types';
 import { RootNavigator } from './rootNavigator';
-import { SafeAreaRoot } from './SafeAreaRoot';
 import { windowMetricsAtStart } from './windowMetrics';
 import type { StartedApp } from './startup';
 
@@ -120,7 +120,7 @@ export function RootApp({ app }: { app: StartedApp }) {
   return (
     <LocaleRoot locale={locale.locale}>
       <AppRuntimeContext.Provider value={runtime}>
-        <SafeAreaRoot metrics={windowMetrics}>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
           <WebPageDialogProvider historyLayers={address.layers}>
             {belowPage ? (
               <PageLayers navigator={navigator} below={belowPage} stack={stack} />
@@ -128,7 +128,7 @@ export function RootApp({ app }: { app: StartedApp }) {
               <NavigatorLayer navigator={navigator} stack={stack} />
             )}
           </WebPageDialogProvider>
-        </SafeAreaRoot>
+        </SafeAreaProvider>
       </AppRuntimeContext.Provider>
     </LocaleRoot>
   );
