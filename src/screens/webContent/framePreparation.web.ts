@@ -16,8 +16,15 @@ export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard
     if (activity.type !== 'web_view_activity' || !activity.isLocalFile) continue;
     requests.push(firstFrameRequest(pageSource(activity), pageSettings(activity.zoomEnabled)));
   }
-  return new PreparedFrames(
-    { document, window, whenIdle: (task) => void requestIdleCallback(() => task()) },
-    requests,
-  );
+  return new PreparedFrames({ document, window, whenIdle: afterLoadWhenIdle }, requests);
 };
+
+/**
+ * Once the page has loaded (its pictures included, so the first screen is drawn) and the browser
+ * is idle: before that, an idle moment may come while the first pictures are still on their way.
+ */
+function afterLoadWhenIdle(task: () => void): void {
+  const whenIdle = () => void requestIdleCallback(() => task());
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}

@@ -52,13 +52,14 @@ function sameRequest(a: FrameRequest, b: FrameRequest): boolean {
   return a.url === b.url && a.sandbox === b.sandbox && a.allow === b.allow;
 }
 
+// Browsers without it are still in use; the type library lists it as always there.
 function canMoveFrames(document: Document): boolean {
-  return typeof (document.documentElement as { moveBefore?: unknown }).moveBefore === 'function';
+  return typeof (document.documentElement as Partial<Pick<Element, 'moveBefore'>>).moveBefore === 'function';
 }
 
 /** Moves `frame` to the end of `parent` keeping its document. */
 export function moveFrameInto(parent: Element, frame: HTMLIFrameElement): void {
-  (parent as Element & { moveBefore(node: Node, child: Node | null): void }).moveBefore(frame, null);
+  parent.moveBefore(frame, null);
 }
 
 export class PreparedFrames {

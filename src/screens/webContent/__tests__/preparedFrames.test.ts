@@ -8,17 +8,15 @@ const SONGS: FrameRequest = {
 };
 const ALBUMS: FrameRequest = { ...SONGS, url: 'http://app.test/downloaded_assets/b/index.html' };
 
-type Movable = Element & { moveBefore?: (node: Node, child: Node | null) => void };
-
 /** jsdom has no `moveBefore`: an insert stands in for it where a test wants a browser that has it. */
 function withMoveBefore(present: boolean) {
-  const proto = Element.prototype as Movable;
+  const proto = Element.prototype;
   if (present) {
     proto.moveBefore = function moveBefore(this: Element, node: Node, child: Node | null) {
       this.insertBefore(node, child);
     };
   } else {
-    delete proto.moveBefore;
+    Reflect.deleteProperty(proto, 'moveBefore');
   }
 }
 
