@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -154,7 +155,8 @@ function useNavigatorCode(navigator: RootNavigator): { code: NavigatorCode | und
     let current = true;
     loadNavigatorCode().then(
       (loaded) => {
-        if (current) setCode(loaded);
+        // Drawn in slices that let the browser answer input and paint in between.
+        if (current) startTransition(() => setCode(loaded));
       },
       (error: unknown) => {
         navigator.dropWaiting();
