@@ -62,7 +62,7 @@ describe('the files the web build replaces', () => {
 
   test('the icon set the app draws with, and the names of every control of its own', () => {
     const sets = iconSets(webSources());
-    expect(sets.map((set) => set.name)).toEqual(['@expo/vector-icons/MaterialIcons']);
+    expect(sets.map((set) => set.name)).toEqual(['MaterialIcons']);
     const [set] = sets;
     expect(existsSync(set!.fontFile)).toBe(true);
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package's own glyph map
