@@ -55,7 +55,7 @@ describe('a Material icon on the web', () => {
     const unknown = 'no-such-glyph' as MaterialIconName;
     const development = __DEV__;
     afterEach(() => {
-      (globalThis as { __DEV__: boolean }).__DEV__ = development;
+      Object.assign(globalThis, { __DEV__: development });
       jest.restoreAllMocks();
     });
 
@@ -67,7 +67,7 @@ describe('a Material icon on the web', () => {
     });
 
     it('draws nothing in a release build, and says why', () => {
-      (globalThis as { __DEV__: boolean }).__DEV__ = false;
+      Object.assign(globalThis, { __DEV__: false });
       const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
       render(<MaterialIcon name={unknown} size={24} color="black" testID="icon" />);
       expect(drawn().glyph).toBe('');
