@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig, useRightToLeft, useToolkitTexts } from '../AppRuntime';
@@ -31,19 +31,18 @@ export const NavigationDrawer: NavigationDrawerComponent = ({
   const config = useAppConfig();
   const side = leadingSide(useRightToLeft());
   const page = useRef<View>(null);
-  const layer = useRef<View>(null);
   // Needed at its first opening, or as soon as a press on the edge may become a swipe.
   const [needed, setNeeded] = useState(open);
   if (open && !needed) setNeeded(true);
   useDrawerEdgeSwipe(page, { side, enabled: !open, onOpen, onStart: () => setNeeded(true) });
   // The layer is first drawn closed, so that its first opening slides in like every later one.
   const [drawnClosed, setDrawnClosed] = useState(false);
-  useLayoutEffect(() => {
-    if (!needed || drawnClosed) return;
+  const layerAttached = useCallback((layer: View | null) => {
+    if (!layer) return;
     // Reading a size makes the browser take the closed drawer's styles before they change.
-    void (layer.current as unknown as HTMLElement | null)?.offsetWidth;
+    void (layer as unknown as HTMLElement).offsetWidth;
     setDrawnClosed(true);
-  }, [needed, drawnClosed]);
+  }, []);
   const shown = open && drawnClosed;
   const theme = useMemo(() => deriveDrawerTheme(pageTheme, config.drawer), [pageTheme, config.drawer]);
   return (
@@ -52,7 +51,7 @@ export const NavigationDrawer: NavigationDrawerComponent = ({
         {children}
       </View>
       {needed ? (
-        <View ref={layer} style={[StyleSheet.absoluteFill, !shown && styles.passThrough]}>
+        <View ref={layerAttached} style={[StyleSheet.absoluteFill, !shown && styles.passThrough]}>
           <DrawerLayer
             open={shown}
             onOpen={onOpen}
