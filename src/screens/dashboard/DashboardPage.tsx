@@ -61,7 +61,7 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
       {({ theme, openDrawer }) => (
         <DashboardGrid
           header={
-            <View>
+            <>
               <View style={styles.band} />
               <AppBar
                 title={dashboard.title}
@@ -72,7 +72,7 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
                 onOpenDrawer={openDrawer}
                 elevation={raised ? 4 : 0}
               />
-            </View>
+            </>
           }
           rows={rows}
           frames={frames}
