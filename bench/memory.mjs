@@ -73,7 +73,7 @@ async function visitAbout(page, cards) {
   for (const label of cards) {
     await page.getByLabel(label, { exact: true }).click();
     await page.getByLabel('Web view page').waitFor();
-    const frame = page.locator('iframe').contentFrame();
+    const frame = page.locator('iframe[title="Web content"]:visible').contentFrame();
     await frame.locator('body').waitFor();
     const link = frame.locator('a[href^="brannikv3://about" i]').first();
     const found = (await link.count()) > 0;

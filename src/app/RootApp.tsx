@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -20,6 +21,7 @@ import { diffStacks, notifyObservers, type RouteObserver, type StackRoute } from
 import { PageNavigatorContext, type PageNavigator } from '../navigation/useNavigatorHandle';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
 import { WebPageDialogProvider } from '../screens/webContent/WebPageDialog';
+import { prepareDashboardFrames } from '../screens/webContent/framePreparation';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { appLocale } from '../core/appLocale';
 import { LocaleRoot } from '../core/LocaleRoot';
@@ -53,12 +55,13 @@ function firstPageDrawnBelow(config: AppConfig): DashboardConfig | undefined {
 export function RootApp({ app }: { app: StartedApp }) {
   const { config, crashReporter, navigation } = app;
   const locale = useMemo(() => appLocale(deviceLocale()), []);
+  const [below] = useState(() => firstPageDrawnBelow(config));
+  const [preparedFrames] = useState(() => below && prepareDashboardFrames(config, below));
   const runtime = useMemo<AppRuntime>(
-    () => ({ config, navigation, ads: app.ads, gamification: app.gamification, locale }),
-    [config, navigation, app.ads, app.gamification, locale],
+    () => ({ config, navigation, ads: app.ads, gamification: app.gamification, locale, preparedFrames }),
+    [config, navigation, app.ads, app.gamification, locale, preparedFrames],
   );
   const windowMetrics = useMemo(() => windowMetricsAtStart(), []);
-  const [below] = useState(() => firstPageDrawnBelow(config));
   const [navigator] = useState(
     () => new RootNavigator({ wantedAtStart: !below || !addressShowsFirstPage(config) }),
   );
@@ -76,6 +79,13 @@ export function RootApp({ app }: { app: StartedApp }) {
   useEffect(() => {
     applyLayoutDirection(locale.locale);
   }, [locale]);
+
+  // The dashboard's archives load while the browser is idle after the first frame.
+  useEffect(() => {
+    if (!preparedFrames) return undefined;
+    const frame = requestAnimationFrame(() => preparedFrames.start());
+    return () => cancelAnimationFrame(frame);
+  }, [preparedFrames]);
 
   // The browser's address and history are kept by the app itself: every page it opens goes
   // through the navigation service, including those typed in the address bar.
@@ -145,7 +155,8 @@ function useNavigatorCode(navigator: RootNavigator): { code: NavigatorCode | und
     let current = true;
     loadNavigatorCode().then(
       (loaded) => {
-        if (current) setCode(loaded);
+        // Drawn in slices that let the browser answer input and paint in between.
+        if (current) startTransition(() => setCode(loaded));
       },
       (error: unknown) => {
         navigator.dropWaiting();

@@ -7,6 +7,7 @@ import { leadingTextAlign, type AppLocale } from '../core/appLocale';
 import type { ToolkitTexts } from '../core/toolkitTexts';
 import type { GamificationController } from '../gamification';
 import type { NavigationService } from '../navigation';
+import type { PreparedFrames } from './webContent/preparedFrames';
 
 /** What the start-up made once and every page draws on. */
 export interface AppRuntime {
@@ -16,6 +17,8 @@ export interface AppRuntime {
   readonly gamification: GamificationController;
   /** The device's supported locale: layout direction and the toolkit's texts. */
   readonly locale: AppLocale;
+  /** Browser build: archive frames loaded ahead of their pages. */
+  readonly preparedFrames?: PreparedFrames;
 }
 
 /** Provided by the app root; the only context the pages read the app's services from. */
@@ -34,6 +37,10 @@ export function useAppConfig(): AppConfig {
 
 export function useNavigationService(): NavigationService {
   return useAppRuntime().navigation;
+}
+
+export function usePreparedFrames(): PreparedFrames | undefined {
+  return useAppRuntime().preparedFrames;
 }
 
 export function useAdsRuntime(): AdsRuntime {

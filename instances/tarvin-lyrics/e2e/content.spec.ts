@@ -245,6 +245,60 @@ test.describe('archive pages', () => {
   });
 });
 
+test.describe('archives loaded ahead', () => {
+  type Marked = Window & { __prepared?: boolean; __read?: boolean };
+  /** Marks the documents of the hidden frames, to know the one a page then shows. */
+  const markHidden = (page: Page) =>
+    page.evaluate(() => {
+      for (const frame of document.querySelectorAll('iframe')) {
+        const win = frame.contentWindow as Marked | null;
+        if (win) win.__prepared = true;
+      }
+    });
+  const shownMarks = (page: Page) =>
+    page.locator('iframe[title="Web content"]:visible').evaluate((element) => {
+      const win = (element as HTMLIFrameElement).contentWindow as Marked | null;
+      return { prepared: win?.__prepared ?? false, read: win?.__read ?? false, scrolled: win?.scrollY };
+    });
+
+  test('each opening from the dashboard shows a freshly loaded document; the hidden ones stay out of reach', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(`/${NO_ADS}`);
+    // The dashboard's archives wait in frames nobody can see, point at or reach with the keyboard.
+    await expect(page.locator('iframe')).toHaveCount(2);
+    await expect(page.locator('iframe:visible')).toHaveCount(0);
+    await expect(page.getByTitle('Web content')).toHaveCount(0);
+    for (let tab = 0; tab < 8; tab += 1) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME');
+    await markHidden(page);
+
+    await page.getByLabel('SONGS', { exact: true }).click();
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    expect(await shownMarks(page)).toEqual({ prepared: true, read: false, scrolled: 0 });
+    await page.locator('iframe[title="Web content"]:visible').evaluate((element) => {
+      const win = (element as HTMLIFrameElement).contentWindow as Marked | null;
+      if (win) win.__read = true;
+      win?.scrollTo(0, 400);
+    });
+    // Its links are decided by the app as in a frame of its own.
+    await content(page).locator('a[href="songs/paper-boats.html"]').click();
+    await expect(content(page).locator('h1')).toHaveText('Paper Boats');
+    await page.getByRole('toolbar').filter({ visible: true }).getByLabel('Back').click();
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    await page.getByRole('toolbar').filter({ visible: true }).getByLabel('Back').click();
+    await expect(page.getByLabel('Dashboard page')).toBeVisible();
+
+    // A fresh SONGS document is loaded for the next opening.
+    await expect(page.locator('iframe')).toHaveCount(2);
+    await markHidden(page);
+    await page.getByLabel('SONGS', { exact: true }).click();
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    expect(await shownMarks(page)).toEqual({ prepared: true, read: false, scrolled: 0 });
+  });
+});
+
 test.describe('website item', () => {
   test('OTHER APPS shows the Refresh action and, offline, the error page', async ({ page, openApp }) => {
     await openAt(page, OTHER_APPS);

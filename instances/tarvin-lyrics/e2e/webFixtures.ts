@@ -103,6 +103,26 @@ export const webPage = (page: Page) => page.getByLabel('Web view page').filter(v
 export const toolbarTitle = (page: Page, title: string) =>
   page.getByRole('toolbar').filter(visible).getByText(title);
 
+/**
+ * The number of entries in the browser's session history, as the browser keeps it. A page's own
+ * `history.length` is a copy the browser updates after navigations in any of its frames, and can
+ * lag a `pushState` for a while.
+ */
+export async function historyLength(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { entries } = await session.send('Page.getNavigationHistory');
+    return entries.length;
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The place in the app's history of the entry the browser shows (the dashboard's is 0). */
+export function appHistoryIndex(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (history.state as { appPage?: { index?: number } } | null)?.appPage?.index);
+}
+
 /** The web content of the page on top (covered pages keep theirs, hidden). */
 export function content(page: Page): FrameLocator {
   return page.locator('iframe[title="Web content"]:visible').contentFrame();

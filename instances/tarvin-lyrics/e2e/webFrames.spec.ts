@@ -3,11 +3,13 @@ import type { FrameLocator, Page } from '@playwright/test';
 import {
   ALBUMS,
   appBack,
+  appHistoryIndex,
   content,
   dashboard,
   ERROR_PAGE,
   expect,
   followAddedLink,
+  historyLength,
   HOME,
   OTHER_APPS,
   runInContent,
@@ -185,10 +187,12 @@ test.describe('script navigations in archive pages', () => {
     test(`${name}: loads like a tapped link, with no entry of the browser's own`, async ({ page }) => {
       await page.goto(`${SONGS}?ads=none`);
       await expect(content(page).locator('h1')).toHaveText('Songs');
-      const length = await page.evaluate(() => history.length);
+      // The archive's own entry, over the dashboard's.
+      await expect.poll(() => appHistoryIndex(page)).toBe(1);
+      const length = await historyLength(page);
       await runInContent(page, script);
       await expect(content(page).locator('h1')).toHaveText('Paper Boats');
-      expect(await page.evaluate(() => history.length)).toBe(length);
+      expect(await historyLength(page)).toBe(length);
       await appBack(page);
       await expect(content(page).locator('h1')).toHaveText('Songs');
       await appBack(page);
@@ -221,12 +225,14 @@ test.describe('script navigations in archive pages', () => {
     test(`location.href to ${name} is decided like a tap`, async ({ page }) => {
       await page.goto(`${SONGS}?ads=none`);
       await expect(content(page).locator('h1')).toHaveText('Songs');
-      const length = await page.evaluate(() => history.length);
+      // The archive's own entry, over the dashboard's.
+      await expect.poll(() => appHistoryIndex(page)).toBe(1);
+      const length = await historyLength(page);
       await runInContent(page, `location.href = ${JSON.stringify(address)}`);
       await check(page);
       // Only a new page of the app adds an entry, as a tap would.
       const added = address.startsWith('brannikv3:') ? 1 : 0;
-      expect(await page.evaluate(() => history.length)).toBe(length + added);
+      expect(await historyLength(page)).toBe(length + added);
     });
   }
 });

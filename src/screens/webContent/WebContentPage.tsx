@@ -21,7 +21,7 @@ import { readAssetText } from './assetText';
 import { decideNavigation } from './linkDecision';
 import { ERROR_PAGE_ASSET, openActivityFile } from './subPage';
 import { WebView } from './webView';
-import { backSteps, pageActions, pageSettings, useWebContentState } from './webContentState';
+import { backSteps, pageActions, pageSettings, pageSource, useWebContentState } from './webContentState';
 
 // The frame and its content change only when what they show changes: a phase the page does not
 // show (an archive has no Refresh action) renders nothing again.
@@ -100,7 +100,7 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
     [activity, shownPhase, reload],
   );
   const source = useMemo(
-    () => (activity.isLocalFile ? { asset: activity.url } : { request: activity.url }),
+    () => pageSource({ isLocalFile: activity.isLocalFile, url: activity.url }),
     [activity.isLocalFile, activity.url],
   );
   const settings = useMemo(() => pageSettings(activity.zoomEnabled), [activity.zoomEnabled]);

@@ -1,4 +1,5 @@
 import { DIALOG_ERROR_PAGE_ASSET, ERROR_PAGE_ASSET } from './subPage';
+import type { WebViewSettings } from './webView.types';
 
 /**
  * How the browser build's web view may show an address in its frame:
@@ -51,4 +52,9 @@ export function frameSandbox(kind: FrameKind, javaScriptEnabled: boolean): strin
     ].join(' ');
   }
   return javaScriptEnabled ? undefined : 'allow-same-origin allow-forms allow-popups';
+}
+
+/** The features a frame may use: media may start by itself unless the settings want a gesture. */
+export function frameAllow(settings: Pick<WebViewSettings, 'mediaPlaybackRequiresUserGesture'>): string {
+  return settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen';
 }

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { PageAction, WebActivityConfig } from '../../config/types';
 import { ERROR_PAGE_MARK } from './subPage';
-import type { WebViewHandle, WebViewLoadError, WebViewSettings } from './webView.types';
+import type { WebViewHandle, WebViewLoadError, WebViewSettings, WebViewSource } from './webView.types';
 
 /** `initial` when built, `loading` while progress is below 100, `loaded` after it finished or failed. */
 export type WebContentPhase = 'initial' | 'loading' | 'loaded';
@@ -45,6 +45,11 @@ export function pageActions(
   reload: () => void,
 ): readonly PageAction[] {
   return activity.isLocalFile ? activity.actions : [refreshAction(phase, reload), ...activity.actions];
+}
+
+/** What a web content page shows first: its archive file, or its website. */
+export function pageSource(activity: Pick<WebActivityConfig, 'isLocalFile' | 'url'>): WebViewSource {
+  return activity.isLocalFile ? { asset: activity.url } : { request: activity.url };
 }
 
 export function pageSettings(zoomEnabled: boolean): WebViewSettings {

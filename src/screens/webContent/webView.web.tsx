@@ -13,8 +13,9 @@ import {
   NOT_CONTENT,
   watchPullToRefresh,
 } from './frameDocument';
-import { frameKind, frameSandbox, type FrameKind } from './framePolicy';
+import { frameAllow, frameKind, frameSandbox, type FrameKind } from './framePolicy';
 import { dispatchHandlerCall, isHandlerName, parseHandlerCall } from './javaScriptHandlers';
+import { usePreparedFrame } from './usePreparedFrame';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types';
 
 /*
@@ -31,6 +32,9 @@ import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types
  * Only the app's content files are framed from its own origin: any other address of it would
  * load a second copy of the app, and shows the error page instead (see framePolicy.ts).
  *
+ * The first document may come loaded already, in a frame prepared while the dashboard was idle
+ * (see preparedFrames.ts); it is then handled as if it had just loaded in a frame of its own.
+ *
  * A frame reports no error for a missing file or an unreachable site. Files of our origin are
  * checked by the frame's own load (its document must be readable and its status below 400), so
  * the frame goes there at once, from the first render on. Other sites are checked before the
@@ -42,6 +46,7 @@ import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types
  */
 
 const LOADING_PROGRESS = 10;
+const FRAME_TITLE = 'Web content';
 
 function absolute(url: string): string {
   return new URL(url, window.location.href).href;
@@ -72,6 +77,12 @@ function firstDocument({ source, settings }: WebViewProps): ShownDocument | unde
   return framedUnchecked(kindOf(url)) ? shownDocument(0, url, settings.javaScriptEnabled) : undefined;
 }
 
+/** The frame a web view showing `source` first would make. */
+export function firstFrameRequest(source: WebViewSource, settings: WebViewProps['settings']) {
+  const url = sourceUrl(source);
+  return { url, sandbox: frameSandbox(kindOf(url), settings.javaScriptEnabled), allow: frameAllow(settings) };
+}
+
 /**
  * One page of the web view's history. `inFrame`: a load the frame made by itself (a posted form,
  * a link in another site's page), which added an entry to the browser's history; the browser
@@ -99,6 +110,25 @@ export function WebView(props: WebViewProps) {
   });
   const currentFrame = useRef<HTMLIFrameElement | null>(null);
   const firstShown = useRef(shown !== undefined);
+  // Calls a prepared document made before it was shown, handled once the view is set up.
+  const earlyMessages = useRef<readonly unknown[]>([]);
+  const { shown: preparedShown, host: preparedHost } = usePreparedFrame(
+    shown?.key === 0 ? firstFrameRequest(props.source, props.settings) : undefined,
+    ({ frame, loaded, messages }) => {
+      frame.name = `web-content-${instance}-0`;
+      frame.title = FRAME_TITLE;
+      frame.removeAttribute('tabindex');
+      currentFrame.current = frame;
+      earlyMessages.current = messages;
+      const onLoad = () => frameLoaded.current(frame);
+      frame.addEventListener('load', onLoad);
+      if (loaded) onLoad();
+      return () => {
+        frame.removeEventListener('load', onLoad);
+        if (currentFrame.current === frame) currentFrame.current = null;
+      };
+    },
+  );
 
   useEffect(() => {
     const entries: HistoryEntry[] = [];
@@ -302,6 +332,11 @@ export function WebView(props: WebViewProps) {
     };
 
     window.addEventListener('message', onMessage);
+    // A prepared document's calls made before it was shown, in the order it made them.
+    for (const data of earlyMessages.current) {
+      const call = parseHandlerCall(data);
+      if (call) dispatchHandlerCall(call, latest.current.javaScriptHandlers);
+    }
     latest.current.onCreated?.(handle);
     const first = sourceUrl(latest.current.source);
     if (firstShown.current) {
@@ -323,15 +358,17 @@ export function WebView(props: WebViewProps) {
   const { settings, pullToRefresh, testID } = props;
   return (
     <View style={styles.fill} testID={testID}>
-      {shown ? (
+      {shown && preparedShown ? (
+        <div ref={preparedHost} style={frameStyle} />
+      ) : shown ? (
         <iframe
           key={shown.key}
           ref={currentFrame}
           name={`web-content-${instance}-${shown.key}`}
           src={shown.url}
-          title="Web content"
+          title={FRAME_TITLE}
           style={frameStyle}
-          allow={settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen'}
+          allow={frameAllow(settings)}
           sandbox={shown.sandbox}
           onLoad={(event) => frameLoaded.current(event.currentTarget)}
         />

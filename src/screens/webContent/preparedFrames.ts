@@ -1,0 +1,185 @@
+/*
+ * Browser build: the archives a dashboard opens are loaded ahead, each in a hidden frame of its
+ * own, while the browser is idle. Opening one moves its frame into the new page with
+ * `moveBefore`, which keeps the loaded document (any other move of a frame in the document throws
+ * its document away). A frame is used once: when its page closes, a fresh one is loaded at the
+ * next idle moment, so every opening still shows a page that has just loaded, as a phone's new web
+ * view does. Browsers without `moveBefore` prepare nothing and frames load when their page opens.
+ */
+
+/** A frame's document and the attributes it must be loaded with. */
+export interface FrameRequest {
+  /** Absolute address. */
+  readonly url: string;
+  readonly sandbox: string | undefined;
+  readonly allow: string;
+}
+
+/** A prepared frame handed to a page. */
+export interface PreparedFrame {
+  readonly frame: HTMLIFrameElement;
+  /** Whether its document has finished loading (its load event is past). */
+  readonly loaded: boolean;
+  /** Messages its document posted to the app before the page took it, oldest first. */
+  readonly messages: readonly unknown[];
+  /** The page is done with it (closed, or showing another document): a fresh one is prepared. */
+  release(): void;
+}
+
+export interface PreparedFramesPorts {
+  readonly document: Document;
+  readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** Runs `task` when the browser is idle. */
+  readonly whenIdle: (task: () => void) => void;
+}
+
+/** Frames prepared at most: a few pictures' worth of archives, not every archive of a big app. */
+export const MAX_PREPARED_FRAMES = 3;
+// Early messages kept per frame; a page that posts more before it is shown loses the oldest.
+const MAX_EARLY_MESSAGES = 50;
+
+interface Slot {
+  readonly request: FrameRequest;
+  /** The hidden frame, while one is prepared and not taken. */
+  frame: HTMLIFrameElement | undefined;
+  loaded: boolean;
+  messages: unknown[];
+  /** A load is asked for at the next idle moment. */
+  scheduled: boolean;
+}
+
+function sameRequest(a: FrameRequest, b: FrameRequest): boolean {
+  return a.url === b.url && a.sandbox === b.sandbox && a.allow === b.allow;
+}
+
+// Browsers without it are still in use; the type library lists it as always there.
+function canMoveFrames(document: Document): boolean {
+  return typeof (document.documentElement as Partial<Pick<Element, 'moveBefore'>>).moveBefore === 'function';
+}
+
+/** Moves `frame` to the end of `parent` keeping its document. */
+export function moveFrameInto(parent: Element, frame: HTMLIFrameElement): void {
+  parent.moveBefore(frame, null);
+}
+
+export class PreparedFrames {
+  private readonly slots: Slot[] = [];
+  private holder: HTMLElement | undefined;
+  private listening = false;
+
+  /** Keeps a frame of each request ready (the first few, in order), once started. */
+  constructor(
+    private readonly ports: PreparedFramesPorts,
+    requests: readonly FrameRequest[],
+  ) {
+    if (!canMoveFrames(ports.document)) return;
+    for (const request of requests) {
+      if (this.slots.length >= MAX_PREPARED_FRAMES) break;
+      if (this.slots.some((slot) => sameRequest(slot.request, request))) continue;
+      this.slots.push({ request, frame: undefined, loaded: false, messages: [], scheduled: false });
+    }
+  }
+
+  /** Loads the frames at the browser's next idle moments. */
+  start(): void {
+    for (const slot of this.slots) if (slot.frame === undefined) this.schedule(slot);
+  }
+
+  /** Whether a frame of exactly this request is prepared (loaded or loading) and not taken. */
+  isReady(request: FrameRequest): boolean {
+    return this.slots.some((slot) => slot.frame !== undefined && sameRequest(slot.request, request));
+  }
+
+  /**
+   * The prepared frame of exactly this request, no longer kept here; undefined when none is
+   * ready (not prepared, already taken, or its document went elsewhere by itself).
+   */
+  take(request: FrameRequest): PreparedFrame | undefined {
+    const slot = this.slots.find((candidate) => sameRequest(candidate.request, request));
+    const frame = slot?.frame;
+    if (!slot || !frame) return undefined;
+    slot.frame = undefined;
+    const { loaded, messages } = slot;
+    slot.messages = [];
+    if (loaded && !this.stillAt(frame, request.url)) {
+      frame.remove();
+      this.schedule(slot);
+      return undefined;
+    }
+    let released = false;
+    return {
+      frame,
+      loaded,
+      messages,
+      release: () => {
+        if (released) return;
+        released = true;
+        this.schedule(slot);
+      },
+    };
+  }
+
+  private stillAt(frame: HTMLIFrameElement, url: string): boolean {
+    try {
+      return frame.contentWindow?.location.href === url;
+    } catch {
+      return false;
+    }
+  }
+
+  private schedule(slot: Slot): void {
+    if (slot.scheduled) return;
+    slot.scheduled = true;
+    this.ports.whenIdle(() => {
+      slot.scheduled = false;
+      if (slot.frame === undefined) this.load(slot);
+    });
+  }
+
+  private load(slot: Slot): void {
+    const { document } = this.ports;
+    const frame = document.createElement('iframe');
+    frame.style.cssText = 'position:absolute;inset:0;border:0;width:100%;height:100%';
+    frame.setAttribute('allow', slot.request.allow);
+    if (slot.request.sandbox !== undefined) frame.setAttribute('sandbox', slot.request.sandbox);
+    frame.tabIndex = -1;
+    slot.loaded = false;
+    slot.messages = [];
+    const onLoad = () => {
+      frame.removeEventListener('load', onLoad);
+      if (slot.frame === frame) slot.loaded = true;
+    };
+    frame.addEventListener('load', onLoad);
+    frame.src = slot.request.url;
+    slot.frame = frame;
+    this.listen();
+    this.hiddenHolder().appendChild(frame);
+  }
+
+  /** Out of sight and of reach: no paint, no pointer, no focus, not in the accessibility tree. */
+  private hiddenHolder(): HTMLElement {
+    if (this.holder) return this.holder;
+    const holder = this.ports.document.createElement('div');
+    holder.style.cssText =
+      'position:fixed;left:0;top:0;width:100vw;height:100vh;visibility:hidden;pointer-events:none;z-index:-1;overflow:hidden';
+    holder.setAttribute('aria-hidden', 'true');
+    holder.inert = true;
+    this.ports.document.body.appendChild(holder);
+    this.holder = holder;
+    return holder;
+  }
+
+  /** Messages of prepared documents wait for the page that shows them. */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.ports.window.addEventListener('message', (event: MessageEvent) => {
+      const slot = this.slots.find(
+        (candidate) => candidate.frame !== undefined && candidate.frame.contentWindow === event.source,
+      );
+      if (!slot) return;
+      slot.messages.push(event.data);
+      if (slot.messages.length > MAX_EARLY_MESSAGES) slot.messages.shift();
+    });
+  }
+}
