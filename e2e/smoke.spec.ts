@@ -92,7 +92,12 @@ smoke.describe(`${doc.appName}: smoke`, () => {
       `${card.from}: the card "${card.title}" opens its page and back returns`,
       async ({ openApp, page }) => {
         await openApp(`${card.dashboard}?ads=none`);
-        const dashboard = page.getByLabel('Dashboard page').filter(visible);
+        // The dashboard asked for, once it shows: a dashboard opened by its address comes over the
+        // first page, which shows first and may carry the same cards.
+        const dashboard = page
+          .getByLabel('Dashboard page')
+          .filter(visible)
+          .filter({ has: page.getByRole('toolbar').getByText(card.from, { exact: true }) });
         await dashboard.getByTestId('dashboard-tile').getByRole('button', { name: card.title }).click();
         const opened = page.getByLabel(PAGE_LABELS[card.target.kind]).filter(visible);
         await expect(opened.getByRole('toolbar').getByText(card.target.title, { exact: true })).toBeVisible();

@@ -1,8 +1,8 @@
 // The font files of the web build, made from the packaged TrueType files before the bundler runs:
 // - every text face the app ships, as WOFF2 with all its glyphs (about 40 % of the TrueType bytes);
-// - every icon set the web code imports, cut down to the glyphs whose names the code spells or the
-//   chosen instance's configuration holds, as WOFF2, with a glyph map of just those names (a name
-//   outside it draws "?", never a blank box).
+// - every icon set the web code imports (its glyph map and its font file), cut down to the glyphs
+//   whose names the code spells or the chosen instance's configuration holds, as WOFF2, with a glyph
+//   map of just those names (the app's icon component refuses a name outside it).
 // The phone keeps the TrueType files. The bundler swaps the files in for web builds through the
 // list written here (see metro.config.js).
 /* global __dirname */
@@ -15,6 +15,9 @@ const CACHE = path.join(ROOT, 'node_modules', '.cache', 'web-fonts');
 /** The module that lists the text faces the app ships, one import per face. */
 const TEXT_FACES_MODULE = path.join(ROOT, 'src/core/bundledFonts.ts');
 const ICON_SET_PREFIX = '@expo/vector-icons/';
+/** An icon set's glyph map and font file, as the web code imports them: `.../glyphmaps/<set>.json`, `.../Fonts/<set>.ttf`. */
+const GLYPH_MAP_FILE = /\/glyphmaps\/([^/]+)\.json$/;
+const ICON_FONT_FILE = /\/Fonts\/([^/]+)\.ttf$/;
 const { instanceDir } = require('./instance.cjs');
 
 function typescript() {
@@ -89,7 +92,7 @@ function webSources(dir = path.join(ROOT, 'src')) {
 }
 
 /**
- * The one file of `extension` a package module imports (a face's TrueType file, a glyph map),
+ * The one file of `extension` a package module imports (a face's TrueType file),
  * followed through a module that only re-exports another.
  */
 function importedFile(moduleFile, extension) {
@@ -117,22 +120,32 @@ function textFaceFiles() {
 }
 
 /**
- * The icon sets the web code imports, with the font file and glyph map of each.
+ * The icon sets the web code imports: each one's glyph map together with its font file, named after
+ * the set. A glyph map imported without its font (or the other way round) is a mistake of the code.
  * @param {string[]} sources
  * @returns {{ name: string, fontFile: string, glyphMapFile: string }[]}
  */
 function iconSets(sources) {
-  const modules = new Set();
+  const glyphMaps = new Map();
+  const fonts = new Map();
   for (const file of sources) {
-    for (const name of importsOf(file)) if (name.startsWith(ICON_SET_PREFIX)) modules.add(name);
+    for (const name of importsOf(file)) {
+      if (!name.startsWith(ICON_SET_PREFIX)) continue;
+      const glyphMap = GLYPH_MAP_FILE.exec(name);
+      const font = ICON_FONT_FILE.exec(name);
+      if (glyphMap) glyphMaps.set(glyphMap[1], resolveFrom(file, name));
+      if (font) fonts.set(font[1], resolveFrom(file, name));
+    }
   }
-  return [...modules].sort().map((name) => {
-    const moduleFile = resolveFrom(TEXT_FACES_MODULE, name);
-    return {
-      name,
-      fontFile: importedFile(moduleFile, '.ttf'),
-      glyphMapFile: importedFile(moduleFile, '.json'),
-    };
+  const names = [...new Set([...glyphMaps.keys(), ...fonts.keys()])].sort();
+  return names.map((name) => {
+    const glyphMapFile = glyphMaps.get(name);
+    const fontFile = fonts.get(name);
+    if (!glyphMapFile || !fontFile)
+      throw new Error(
+        `The web code imports the ${glyphMapFile ? 'glyph map' : 'font'} of ${name} without its ${glyphMapFile ? 'font' : 'glyph map'}`,
+      );
+    return { name, fontFile, glyphMapFile };
   });
 }
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { iconNamesIn, iconNamesInDocument, iconSets, textFaceFiles, webSources } from '../web-fonts.cjs';
@@ -62,7 +62,7 @@ describe('the files the web build replaces', () => {
 
   test('the icon set the app draws with, and the names of every control of its own', () => {
     const sets = iconSets(webSources());
-    expect(sets.map((set) => set.name)).toEqual(['@expo/vector-icons/MaterialIcons']);
+    expect(sets.map((set) => set.name)).toEqual(['MaterialIcons']);
     const [set] = sets;
     expect(existsSync(set!.fontFile)).toBe(true);
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package's own glyph map
@@ -83,5 +83,52 @@ describe('the files the web build replaces', () => {
       'warning',
     ])
       expect(names).toContain(name);
+  });
+});
+
+describe('the icon sets of the web code', () => {
+  const PACKAGE_FILES = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+  let dir: string;
+  beforeAll(() => {
+    // Inside the project, so the package resolves from the sources as it does from src/.
+    const cache = path.resolve(__dirname, '../../node_modules/.cache');
+    mkdirSync(cache, { recursive: true });
+    dir = mkdtempSync(path.join(cache, 'icon-sets-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  function source(name: string, imports: string[]): string {
+    const file = path.join(dir, name);
+    writeFileSync(file, imports.map((module) => `import '${module}';`).join('\n'));
+    return file;
+  }
+
+  test('a glyph map and its font, imported from two files, make one set', () => {
+    const sets = iconSets([
+      source('glyphs.ts', [`${PACKAGE_FILES}/glyphmaps/MaterialIcons.json`, 'react']),
+      source('face.ts', [`${PACKAGE_FILES}/Fonts/MaterialIcons.ttf`]),
+    ]);
+    expect(
+      sets.map(({ name, fontFile, glyphMapFile }) => [
+        name,
+        path.basename(fontFile),
+        path.basename(glyphMapFile),
+      ]),
+    ).toEqual([['MaterialIcons', 'MaterialIcons.ttf', 'MaterialIcons.json']]);
+  });
+
+  test.each([
+    [
+      'a glyph map without its font',
+      `${PACKAGE_FILES}/glyphmaps/Feather.json`,
+      /glyph map of Feather without its font/,
+    ],
+    [
+      'a font without its glyph map',
+      `${PACKAGE_FILES}/Fonts/Feather.ttf`,
+      /font of Feather without its glyph map/,
+    ],
+  ])('%s is refused', (_, module, problem) => {
+    expect(() => iconSets([source('half.ts', [module])])).toThrow(problem);
   });
 });

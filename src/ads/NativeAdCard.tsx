@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
 import type { AppTheme, NativeAdCardItem, NativeAdUnit } from '../config/types';
 import { CardOutline, marginStyle } from '../core/cardFrame';
+import { MaterialIcon } from '../core/MaterialIcon';
 import { runDetached } from '../core/detached';
 import { ProgressRing } from '../core/ProgressRing';
 import type { AdsRuntime } from './runtime';
@@ -99,7 +99,7 @@ function NativeAdSlot({ runtime, item, slot, unit, theme, onSlotFailed }: Native
       <View style={styles.adArea}>{slot.loaded && slot.ad ? <AdView ad={slot.ad} /> : null}</View>
       {slot.failed && !slot.loaded ? (
         <View style={styles.centred} testID="native-ad-failed">
-          <MaterialIcons name="warning" size={24} color={onSurface} />
+          <MaterialIcon name="warning" size={24} color={onSurface} />
           <Text style={[styles.failureText, { color: onSurface }]}>Ad failed to load</Text>
         </View>
       ) : null}

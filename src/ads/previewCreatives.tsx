@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '../core/MaterialIcon';
 import { adBadge, NativeAdLayout, type AssetWrapper } from './nativeAdLayout';
 import type { NativeStyleMap } from './nativeStyleMap';
 
@@ -14,7 +14,7 @@ export function TestInterstitial({ onShown, onClose }: { onShown: () => void; on
   return (
     <View style={styles.overlay} role="dialog" aria-label="Test interstitial ad" aria-modal>
       <Pressable style={styles.close} onPress={onClose} accessibilityLabel="Close ad" role="button">
-        <MaterialIcons name="close" size={28} color="#ffffff" />
+        <MaterialIcon name="close" size={28} color="#ffffff" />
       </Pressable>
       <View style={styles.interstitialCard}>
         <Text style={adBadge.label}>{TEST_LABEL}</Text>
@@ -58,7 +58,7 @@ export function TestNativeAd({ styles: nativeStyles }: { styles: NativeStyleMap 
         badge={TEST_LABEL}
         media={
           <View style={styles.media}>
-            <MaterialIcons name="image" size={40} color="#5f7480" />
+            <MaterialIcon name="image" size={40} color="#5f7480" />
           </View>
         }
       />

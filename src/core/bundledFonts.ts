@@ -6,8 +6,14 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
+/**
+ * A packaged font file's module: an asset id on the phones, the file's address on the web (the
+ * packages' types say number only).
+ */
+export type FontFileModule = number | string;
+
 /** The faces shipped with the app, by face name (see `faceName`), as font asset modules. */
-export const BUNDLED_FONT_FACES: Readonly<Record<string, number>> = Object.freeze({
+export const BUNDLED_FONT_FACES: Readonly<Record<string, FontFileModule>> = Object.freeze({
   Roboto_300Light,
   Roboto_400Regular,
   Roboto_500Medium,

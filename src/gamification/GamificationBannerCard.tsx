@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
 import { leadingTextAlign, type AppLocale } from '../core/appLocale';
+import { MaterialIcon } from '../core/MaterialIcon';
 import { useFontFace } from './fonts';
 import { drawnTextSize } from './textSize';
 import type { GamificationBanner } from './types';
@@ -44,7 +44,7 @@ export function GamificationBannerCard({ banner, onOpen, onClose, locale }: Gami
           hitSlop={8}
           testID="gamification-banner-close"
         >
-          <MaterialIcons name="close" size={24} color="black" />
+          <MaterialIcon name="close" size={24} color="black" />
         </Pressable>
       </View>
       <Text

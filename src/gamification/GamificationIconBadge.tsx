@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
+import { MaterialIcon } from '../core/MaterialIcon';
 import { useFontFace } from './fonts';
 import { drawnTextSize } from './textSize';
 import type { GamificationIcon } from './types';
@@ -46,7 +46,7 @@ function IconCircle({ icon, onOpen }: GamificationIconBadgeProps) {
       <View style={[styles.ring, { backgroundColor: themeColor, borderColor: iconColor }]}>
         {picture !== 'loaded' && (
           // Stands in while the picture loads or when it cannot be had, so the badge still reads as one.
-          <MaterialIcons
+          <MaterialIcon
             name="star"
             size={PICTURE_SIZE}
             color={iconColor}

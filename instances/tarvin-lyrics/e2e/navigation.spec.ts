@@ -89,6 +89,47 @@ test.describe('dashboard and navigation', () => {
     await expect(page.getByLabel('Dashboard page').filter(visible)).toBeVisible();
   });
 
+  test('the drawer comes over the dashboard: its scroll position, cards and ad stay', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp('/?ads=fill');
+    const card = page.getByLabel('Native ad card');
+    await expect(card.getByLabel('Test native ad')).toBeVisible();
+    // Nothing of the drawer is there before it is first opened.
+    await expect(page.getByLabel('Dismiss', { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel('Navigation menu', { exact: true })).toHaveCount(0);
+    const grid = async () =>
+      page
+        .getByTestId('dashboard-tile')
+        .first()
+        .evaluate((tile) => {
+          let scroller = tile.parentElement;
+          while (scroller && getComputedStyle(scroller).overflowY !== 'auto')
+            scroller = scroller.parentElement;
+          return scroller!.scrollTop;
+        });
+    await page.getByTestId('dashboard-tile').first().hover();
+    await page.mouse.wheel(0, 20);
+    await expect.poll(grid).toBe(20);
+    await card.evaluate((element) => element.setAttribute('data-seen', 'before'));
+
+    // Pressed where it shows: a locator's click would first scroll all of the button into view.
+    const button = (await page.getByLabel('Open navigation menu').boundingBox())!;
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height - 10);
+    const drawer = page.getByLabel('Navigation menu', { exact: true });
+    await expect(drawer).toBeInViewport({ ratio: 1 });
+    expect(await grid()).toBe(20);
+    await expect(page.locator('[aria-label="Native ad card"][data-seen="before"]')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/navigation-drawer-over-dashboard.png' });
+
+    await page.getByLabel('Dismiss').click({ position: { x: 380, y: 400 } });
+    await expect(drawer).not.toBeInViewport();
+    expect(await grid()).toBe(20);
+    await expect(card.getByLabel('Test native ad')).toBeVisible();
+    await expect(page.locator('[aria-label="Native ad card"][data-seen="before"]')).toHaveCount(1);
+  });
+
   test('opening a route by its address shows that page over the dashboard', async ({ openApp, page }) => {
     await openApp(`${SONGS_PATH}?ads=none`);
     const songs = page.getByLabel('Web view page').filter(visible);

@@ -14,35 +14,34 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
   const navigation = useNavigationService();
   const { margin, shape } = button;
   const align = useLeadingTextAlign();
+  // The card itself carries its margin and the gap above the subtitle is the subtitle's: every
+  // card on the first screen is as few views as its look needs.
   return (
-    <View style={[styles.fill, marginStyle(margin)]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={button.title}
-        android_ripple={{ foreground: true }}
-        onPress={() => void navigation.navigateTo(button.activity, navigator)}
-        style={({ pressed }) => [
-          styles.card,
-          { backgroundColor: cssColour(button.cardColor), borderRadius: shape.cornerRadius },
-          pressed && styles.pressed,
-        ]}
-      >
-        <CardPicture image={button.image} />
-        <View style={[styles.panel, { backgroundColor: cssColour(button.panelColor) }]}>
-          <Text style={[textStyle(button.titleStyle), align]}>{button.title}</Text>
-          <View style={styles.gap} />
-          <Text style={[textStyle(button.subtitleStyle), align]}>{button.subtitle}</Text>
-        </View>
-        <CardOutline shape={shape} />
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={button.title}
+      android_ripple={{ foreground: true }}
+      onPress={() => void navigation.navigateTo(button.activity, navigator)}
+      style={({ pressed }) => [
+        styles.card,
+        marginStyle(margin),
+        { backgroundColor: cssColour(button.cardColor), borderRadius: shape.cornerRadius },
+        pressed && styles.pressed,
+      ]}
+    >
+      <CardPicture image={button.image} />
+      <View style={[styles.panel, { backgroundColor: cssColour(button.panelColor) }]}>
+        <Text style={[textStyle(button.titleStyle), align]}>{button.title}</Text>
+        <Text style={[textStyle(button.subtitleStyle), align, styles.gapAbove]}>{button.subtitle}</Text>
+      </View>
+      <CardOutline shape={shape} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   card: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end' },
   pressed: { opacity: 0.85 },
   panel: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
-  gap: { height: 2.5 },
+  gapAbove: { marginTop: 2.5 },
 });

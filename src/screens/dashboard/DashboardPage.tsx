@@ -1,12 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeAdCard } from '../../ads/NativeAdCard';
@@ -18,12 +11,9 @@ import { createShareAction } from '../sharing';
 import { APP_BAR_HEIGHT, AppBar } from '../shell/AppBar';
 import { PageFrame } from '../shell/PageShell';
 import { DashboardButtonCard } from './DashboardButtonCard';
-import { layoutRows, rowFrames, rowsWithin, type PlacedTile } from './grid';
+import { DashboardGrid } from './DashboardGrid';
+import { layoutRows, rowFrames } from './grid';
 
-// The list keeps two screens' worth of rows beyond the visible one ready (a window of 5 screens
-// centred on the visible one); the first render draws all of them, so layout adds none.
-const LIST_WINDOW_SCREENS = 5;
-const SCREENS_BELOW_TOP = (LIST_WINDOW_SCREENS + 1) / 2;
 const HEADER_BAND = 0.01;
 
 /** The home page: a scrolling app bar over a grid of picture cards and native ad cards. */
@@ -52,33 +42,26 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
     [config, dashboard.actions],
   );
   const rows = useMemo(
-    () => layoutRows(items, (item) => item.tileSize, dashboard.columns, gridWidth),
+    () => (gridWidth > 0 ? layoutRows(items, (item) => item.tileSize, dashboard.columns, gridWidth) : []),
     [items, dashboard.columns, gridWidth],
   );
-  // Row places are known from the tiles' sizes, so the list measures none of them.
+  // Row places are known from the tiles' sizes, so the grid measures none of them.
   const headerHeight = HEADER_BAND + APP_BAR_HEIGHT + useSafeAreaInsets().top;
   const frames = useMemo(() => rowFrames(rows, headerHeight), [rows, headerHeight]);
-  const firstRows = rowsWithin(frames, window.height, SCREENS_BELOW_TOP);
+
+  const onMeasuredWidth = useCallback(
+    // A page hidden under the next one measures 0 wide: it keeps its rows for the way back.
+    (width: number) =>
+      setMeasuredWidth((current) => (width > 0 && width !== (current ?? window.width) ? width : current)),
+    [window.width],
+  );
 
   return (
     <PageFrame activity={dashboard}>
       {({ theme, openDrawer }) => (
-        <FlatList
-          style={styles.fill}
-          onLayout={(event: LayoutChangeEvent) => {
-            const { width } = event.nativeEvent.layout;
-            // A page hidden under the next one measures 0 wide: it keeps its rows for the way back.
-            if (width > 0 && width !== gridWidth) setMeasuredWidth(width);
-          }}
-          data={gridWidth > 0 ? rows : []}
-          keyExtractor={(row) => rowKey(row)}
-          getItemLayout={(_, index) => ({ ...frames[index]!, index })}
-          initialNumToRender={firstRows}
-          windowSize={LIST_WINDOW_SCREENS}
-          onScroll={(event) => setRaised(event.nativeEvent.contentOffset.y > 0)}
-          scrollEventThrottle={32}
-          ListHeaderComponent={
-            <View>
+        <DashboardGrid
+          header={
+            <>
               <View style={styles.band} />
               <AppBar
                 title={dashboard.title}
@@ -89,31 +72,21 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
                 onOpenDrawer={openDrawer}
                 elevation={raised ? 4 : 0}
               />
-            </View>
+            </>
           }
-          renderItem={({ item: row }) => (
-            <View style={styles.row}>
-              {row.map((tile) => (
-                <View
-                  key={tileKey(tile.item)}
-                  style={{ width: tile.width, height: tile.height }}
-                  testID="dashboard-tile"
-                >
-                  {tile.item.kind === 'button' ? (
-                    <DashboardButtonCard button={tile.item} />
-                  ) : (
-                    <NativeAdCard
-                      item={tile.item}
-                      slots={nativeSlots}
-                      theme={theme}
-                      onFailed={removeCard}
-                      ads={ads}
-                    />
-                  )}
-                </View>
-              ))}
-            </View>
-          )}
+          rows={rows}
+          frames={frames}
+          viewportHeight={window.height}
+          tileKey={tileKey}
+          renderTile={(item) =>
+            item.kind === 'button' ? (
+              <DashboardButtonCard button={item} />
+            ) : (
+              <NativeAdCard item={item} slots={nativeSlots} theme={theme} onFailed={removeCard} ads={ads} />
+            )
+          }
+          onMeasuredWidth={onMeasuredWidth}
+          onScrolled={setRaised}
         />
       )}
     </PageFrame>
@@ -124,12 +97,6 @@ function tileKey(item: DashboardItem): string {
   return item.kind === 'button' ? item.activity.route : item.key;
 }
 
-function rowKey(row: readonly PlacedTile<DashboardItem>[]): string {
-  return row.map((tile) => tileKey(tile.item)).join('|');
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   band: { height: HEADER_BAND },
-  row: { flexDirection: 'row' },
 });

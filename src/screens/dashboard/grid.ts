@@ -40,11 +40,14 @@ export function rowHeight<T>(row: readonly PlacedTile<T>[]): number {
   return row.reduce((tallest, tile) => Math.max(tallest, tile.height), 0);
 }
 
+/** Where a row starts in the scrolling content and how tall it is. */
+export interface RowFrame {
+  readonly offset: number;
+  readonly length: number;
+}
+
 /** Where each row starts and how tall it is, under a header of `headerHeight`. */
-export function rowFrames<T>(
-  rows: readonly (readonly PlacedTile<T>[])[],
-  headerHeight: number,
-): { readonly offset: number; readonly length: number }[] {
+export function rowFrames<T>(rows: readonly (readonly PlacedTile<T>[])[], headerHeight: number): RowFrame[] {
   let offset = headerHeight;
   return rows.map((row) => {
     const frame = { offset, length: rowHeight(row) };
@@ -62,7 +65,11 @@ export function rowsWithin(
   viewportHeight: number,
   screens: number,
 ): number {
-  const end = viewportHeight * screens;
+  return rowsStartingBefore(frames, viewportHeight * screens);
+}
+
+/** How many rows start above `end`, the content's offset reached so far; at least the first. */
+export function rowsStartingBefore(frames: readonly { readonly offset: number }[], end: number): number {
   const count = frames.findIndex((frame) => frame.offset >= end);
   if (count < 0) return frames.length;
   // A viewport not yet sized still shows the first row.

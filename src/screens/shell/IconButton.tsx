@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcon } from '../../core/MaterialIcon';
+import type { MaterialIconName } from '../../core/MaterialIcon.types';
 import { highlightOpacity, ON_BAR, useHoverAndFocus } from './pressHighlight';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = MaterialIconName;
 
 /** Side of an icon button's touch target. */
 export const ICON_BUTTON_SIZE = 48;
@@ -54,12 +55,7 @@ export function IconButton({
             ]}
           />
           <View style={styles.glyphBox}>
-            <MaterialIcons
-              name={icon}
-              size={ICON_SIZE}
-              color={color}
-              style={mirrored ? styles.mirrored : undefined}
-            />
+            <MaterialIcon name={icon} size={ICON_SIZE} color={color} mirrored={mirrored} />
           </View>
         </>
       )}
@@ -82,5 +78,4 @@ const styles = StyleSheet.create({
   },
   // The glyph's line of text is taller than the glyph: it sits at the top of a box of its size.
   glyphBox: { width: ICON_SIZE, height: ICON_SIZE },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -8,11 +8,13 @@ import type { UseDrawerEdgeSwipe } from './drawerEdgeSwipe.types';
  * (touch, mouse or pen) opens it here. The listeners only watch, so taps and scrolls near the edge
  * work as before; only the click that ends a mouse swipe is swallowed.
  */
-export const useDrawerEdgeSwipe: UseDrawerEdgeSwipe = (page, { side, enabled, onOpen }) => {
+export const useDrawerEdgeSwipe: UseDrawerEdgeSwipe = (page, { side, enabled, onOpen, onStart }) => {
   const open = useRef(onOpen);
+  const start = useRef(onStart);
   useEffect(() => {
     open.current = onOpen;
-  }, [onOpen]);
+    start.current = onStart;
+  }, [onOpen, onStart]);
 
   useEffect(() => {
     // On the web a view's handle is its element.
@@ -22,7 +24,9 @@ export const useDrawerEdgeSwipe: UseDrawerEdgeSwipe = (page, { side, enabled, on
 
     const press = (clientX: number, clientY: number): boolean => {
       const box = element.getBoundingClientRect();
-      return swipe.press(clientX - box.left, clientY - box.top, box.width);
+      if (!swipe.press(clientX - box.left, clientY - box.top, box.width)) return false;
+      start.current?.();
+      return true;
     };
     const move = (clientX: number, clientY: number): boolean => {
       const box = element.getBoundingClientRect();

@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { inStackPage, testRuntime } from '../../__tests__/appRuntime';
 import { buildAppConfig } from '../../../testing/fixtureConfig';
@@ -9,7 +10,15 @@ import type { DashboardConfig } from '../../../config/types';
 import { DashboardPage } from '../DashboardPage';
 
 jest.mock('../../../ads/BannerFooter', () => ({ BannerFooter: () => null }));
-jest.mock('../../../ads/NativeAdCard', () => ({ NativeAdCard: () => null }));
+// A stand-in card whose ad fails when it is pressed.
+jest.mock('../../../ads/NativeAdCard', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NativeAdCard: ({ item, onFailed }: { item: unknown; onFailed: (item: unknown) => void }) =>
+      createElement(Text, { onPress: () => onFailed(item) }, 'Failing ad'),
+  };
+});
 jest.mock('../../../ads/nativeSlots', () => ({ useNativeAdSlots: () => ({}) }));
 
 const config = buildAppConfig();
@@ -44,5 +53,38 @@ describe('dashboard', () => {
     fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(screen.getByLabelText('Navigation menu')).toBe(menu);
     act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('takes a failed ad card out of the grid, and the tiles after it move up', async () => {
+    renderDashboard();
+    await screen.findByLabelText('Dashboard page');
+    const titles = () =>
+      screen
+        .getAllByTestId('dashboard-tile')
+        .map((tile) => within(tile).queryByRole('button')?.props.accessibilityLabel ?? 'ad');
+    expect(titles()).toEqual(['SONGS', 'ALBUMS', 'ad', 'OTHER APPS']);
+    fireEvent.press(screen.getByText('Failing ad'));
+    expect(titles()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
+  });
+
+  // The test window's width: the first render lays the tiles out with it.
+  const windowWidth = Dimensions.get('window').width;
+  it.each([
+    // [widths measured in turn, tile width]: a hidden page measures 0 and keeps its rows.
+    [[windowWidth], windowWidth],
+    [[0], windowWidth],
+    [[360], 360],
+    [[360, 0], 360],
+  ])('measured %j wide, lays its tiles out %i wide', async (measured, width) => {
+    renderDashboard();
+    await screen.findByLabelText('Dashboard page');
+    for (const measure of measured) {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: measure, height: 700 } },
+      });
+    }
+    for (const tile of screen.getAllByTestId('dashboard-tile')) {
+      expect(tile).toHaveStyle({ width, height: width });
+    }
   });
 });

@@ -38,14 +38,15 @@ function setUp(side: DrawerSide = 'left', enabled = true) {
   const target = document.createElement('span');
   element.append(target);
   const onOpen = jest.fn();
+  const onStart = jest.fn();
   const page = { current: element as unknown as View };
   const hook = renderHook(
-    (props: { enabled: boolean }) => useDrawerEdgeSwipe(page, { side, onOpen, ...props }),
+    (props: { enabled: boolean }) => useDrawerEdgeSwipe(page, { side, onOpen, onStart, ...props }),
     {
       initialProps: { enabled },
     },
   );
-  return { element, target, onOpen, hook };
+  return { element, target, onOpen, onStart, hook };
 }
 
 function mouseDrag(target: EventTarget, from: number, to: number) {
@@ -59,25 +60,29 @@ afterEach(() => document.body.replaceChildren());
 
 describe('drawer edge swipe on the web', () => {
   it.each([
-    ['left', 'mouse', 4, 150, 1],
-    ['left', 'mouse', 200, 350, 0],
-    ['right', 'mouse', 396, 250, 1],
-    ['right', 'mouse', 4, 150, 0],
-    ['left', 'touch', 4, 150, 1],
-    ['right', 'touch', 396, 250, 1],
-    ['right', 'touch', 396, 380, 0],
-  ] as const)('%s drawer, %s from %i to %i: opens %i time(s)', (side, input, from, to, opened) => {
-    const { target, onOpen } = setUp(side);
-    if (input === 'mouse') {
-      mouseDrag(target, from, to);
-    } else {
-      target.dispatchEvent(touch('touchstart', target, from));
-      for (let step = 1; step <= 4; step++)
-        window.dispatchEvent(touch('touchmove', target, from + ((to - from) * step) / 4));
-      window.dispatchEvent(touch('touchend', target));
-    }
-    expect(onOpen).toHaveBeenCalledTimes(opened);
-  });
+    ['left', 'mouse', 4, 150, 1, 1],
+    ['left', 'mouse', 200, 350, 0, 0],
+    ['right', 'mouse', 396, 250, 1, 1],
+    ['right', 'mouse', 4, 150, 0, 0],
+    ['left', 'touch', 4, 150, 1, 1],
+    ['right', 'touch', 396, 250, 1, 1],
+    ['right', 'touch', 396, 380, 1, 0],
+  ] as const)(
+    '%s drawer, %s from %i to %i: starts %i, opens %i time(s)',
+    (side, input, from, to, started, opened) => {
+      const { target, onOpen, onStart } = setUp(side);
+      if (input === 'mouse') {
+        mouseDrag(target, from, to);
+      } else {
+        target.dispatchEvent(touch('touchstart', target, from));
+        for (let step = 1; step <= 4; step++)
+          window.dispatchEvent(touch('touchmove', target, from + ((to - from) * step) / 4));
+        window.dispatchEvent(touch('touchend', target));
+      }
+      expect(onStart).toHaveBeenCalledTimes(started);
+      expect(onOpen).toHaveBeenCalledTimes(opened);
+    },
+  );
 
   it('leaves touches to the touch events, and other mouse buttons alone', () => {
     const { target, onOpen } = setUp();

@@ -8,7 +8,7 @@ import { supportedLocale } from '../../../core/locales';
 import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';
 import { AppBar, appBarElevation, leadingControl, splitActions } from '../AppBar';
-import { DrawerContent } from '../Drawer';
+import { DrawerContent } from '../DrawerContent';
 import { PageFrame } from '../PageShell';
 
 const mockBannerFooter = jest.fn((_props: { activity: unknown; ads: unknown }) => null);

@@ -1,20 +1,11 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import { useRef } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  useAppConfig,
-  useLeadingTextAlign,
-  useNavigationService,
-  useRightToLeft,
-  useToolkitTexts,
-} from '../AppRuntime';
-import { deriveDrawerTheme, cssColour } from '../../config/theme';
-import type { AppTheme, DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } from '../../config/types';
+import { useLeadingTextAlign, useNavigationService, useToolkitTexts } from '../AppRuntime';
+import { cssColour } from '../../config/theme';
+import type { DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } from '../../config/types';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { assetUri } from '../../core/assetUri';
-import { useDrawerEdgeSwipe } from './drawerEdgeSwipe';
-import { DRAWER_SWIPE, leadingSide } from './edgeSwipe';
 import { useHoverAndFocus } from './pressHighlight';
 import { RowHighlight } from './RowHighlight';
 import { textStyle } from './textStyle';
@@ -22,57 +13,13 @@ import { textStyle } from './textStyle';
 // The list position belongs to the drawer configuration, so every page's drawer shares it.
 const scrollOffsets = new WeakMap<DrawerConfig, number>();
 
-interface NavigationDrawerProps {
-  readonly open: boolean;
-  readonly onOpen: () => void;
-  readonly onClose: () => void;
-  readonly pageTheme: AppTheme;
-  readonly children: ReactNode;
-}
-
-/** The page with the app's navigation drawer on its leading edge. */
-export function NavigationDrawer({ open, onOpen, onClose, pageTheme, children }: NavigationDrawerProps) {
-  const config = useAppConfig();
-  const texts = useToolkitTexts();
-  const side = leadingSide(useRightToLeft());
-  const page = useRef<View>(null);
-  useDrawerEdgeSwipe(page, { side, enabled: !open, onOpen });
-  // The closed drawer draws nothing: its content is made when it first opens (or a phone's swipe
-  // starts pulling it out) and then kept, so that opening it again is instant.
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
-  const theme = useMemo(() => deriveDrawerTheme(pageTheme, config.drawer), [pageTheme, config.drawer]);
-  return (
-    <View ref={page} style={styles.column}>
-      <DrawerLayout
-        open={open}
-        onOpen={onOpen}
-        onClose={onClose}
-        // Phones lay the drawer out by the platform's direction; the web by the app's locale.
-        {...(Platform.OS === 'web' ? { drawerPosition: side } : {})}
-        drawerType="front"
-        swipeEnabled
-        swipeEdgeWidth={DRAWER_SWIPE.edgeWidth}
-        swipeMinDistance={DRAWER_SWIPE.minDistance}
-        overlayAccessibilityLabel={texts.dismiss}
-        drawerStyle={{ backgroundColor: cssColour(config.drawer.colorScheme.background), width: 304 }}
-        onGestureStart={() => setShown(true)}
-        renderDrawerContent={() =>
-          shown ? <DrawerContent drawer={config.drawer} theme={theme} onClose={onClose} /> : null
-        }
-      >
-        {children}
-      </DrawerLayout>
-    </View>
-  );
-}
-
-interface DrawerContentProps {
+export interface DrawerContentProps {
   readonly drawer: DrawerConfig;
   readonly theme: DrawerTheme;
   readonly onClose: () => void;
 }
 
+/** What the open drawer shows: the header, then the links and dividers in a scrolling list. */
 export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
   const navigator = useNavigatorHandle();
   const texts = useToolkitTexts();

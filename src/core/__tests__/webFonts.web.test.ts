@@ -1,0 +1,150 @@
+/** @jest-environment jsdom */
+import { loadMaterialIconFont } from '../MaterialIconFont.web';
+import { declareBundledFaces, declareFace, webFonts } from '../webFonts.web';
+import type { WebFontService } from '../webFonts.types';
+
+jest.mock('../bundledFonts', () => ({
+  BUNDLED_FONT_FACES: {
+    Roboto_400Regular: '/assets/Roboto_400Regular.1a2b.woff2',
+    Lato_700Bold: '/assets/Lato_700Bold.3c4d.woff2',
+  },
+  isBundledFace: (name: string) => ['Roboto_400Regular', 'Lato_700Bold'].includes(name),
+}));
+jest.mock('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf', () => ({
+  __esModule: true,
+  default: '/assets/MaterialIcons.5e6f.woff2',
+}));
+
+/** The browser's font set as far as the app uses it: faces load when asked, or fail when told. */
+class FakeFontFace {
+  status: FontFaceLoadStatus = 'unloaded';
+  loads = 0;
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
+  ) {}
+  async load() {
+    this.loads += 1;
+    this.status = failing.has(this.source) ? 'error' : 'loaded';
+    if (this.status === 'error') throw new Error('NetworkError');
+    return this;
+  }
+}
+const failing = new Set<string>();
+const faces: FakeFontFace[] = [];
+const fontSet = {
+  add: (face: FakeFontFace) => faces.push(face),
+  [Symbol.iterator]: () => faces[Symbol.iterator](),
+  async load(font: string) {
+    const family = /"(.*)"/.exec(font)?.[1];
+    const named = faces.filter((face) => face.family === family);
+    const loaded = await Promise.allSettled(named.map((face) => face.load()));
+    return loaded.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  },
+};
+
+beforeAll(() => {
+  Object.defineProperty(document, 'fonts', { value: fontSet, configurable: true });
+  (globalThis as { FontFace?: unknown }).FontFace = FakeFontFace;
+});
+
+beforeEach(() => {
+  faces.length = 0;
+  failing.clear();
+});
+
+const declared = () => faces.map((face) => [face.family, face.source, face.descriptors.display, face.status]);
+
+function service(css: string): WebFontService & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    cssUrl: 'https://fonts.test/css2',
+    asked,
+    fetchText: (url) => {
+      asked.push(url);
+      return Promise.resolve(css);
+    },
+  };
+}
+
+describe('the app faces on the web', () => {
+  it('declares every text face from its packaged file, once, and fetches none of them', () => {
+    declareBundledFaces();
+    declareBundledFaces();
+    expect(declared()).toEqual([
+      ['Roboto_400Regular', 'url("/assets/Roboto_400Regular.1a2b.woff2")', 'swap', 'unloaded'],
+      ['Lato_700Bold', 'url("/assets/Lato_700Bold.3c4d.woff2")', 'swap', 'unloaded'],
+    ]);
+  });
+
+  it('declares the icon face with its glyphs hidden while it loads, and loads it at once', async () => {
+    await loadMaterialIconFont();
+    expect(declared()).toEqual([['material', 'url("/assets/MaterialIcons.5e6f.woff2")', 'block', 'loaded']]);
+  });
+
+  it('passes on a failed load of the icon face', async () => {
+    failing.add('url("/assets/MaterialIcons.5e6f.woff2")');
+    await expect(loadMaterialIconFont()).rejects.toThrow('NetworkError');
+  });
+
+  it.each([
+    ['a number', 7],
+    ['an empty text', ''],
+  ])('refuses a font file given as %s', (_, file) => {
+    expect(() => declareFace('Odd_400Regular', file, 'swap')).toThrow('Not the address of a font file');
+    expect(faces).toEqual([]);
+  });
+});
+
+describe('the web-font provider', () => {
+  it('loads a bundled face from the app, declared or not, and never asks the service', async () => {
+    const fonts = service('');
+    expect(webFonts.isFaceLoaded('Lato_700Bold')).toBe(false);
+    await webFonts.loadFace({ family: 'Lato', weight: 700, name: 'Lato_700Bold' }, fonts);
+    expect(webFonts.isFaceLoaded('Lato_700Bold')).toBe(true);
+    declareBundledFaces();
+    await webFonts.loadFace({ family: 'Roboto', weight: 400, name: 'Roboto_400Regular' }, fonts);
+    expect(declared()).toEqual([
+      ['Lato_700Bold', 'url("/assets/Lato_700Bold.3c4d.woff2")', 'swap', 'loaded'],
+      ['Roboto_400Regular', 'url("/assets/Roboto_400Regular.1a2b.woff2")', 'swap', 'loaded'],
+    ]);
+    expect(fonts.asked).toEqual([]);
+  });
+
+  it('fails when a bundled face cannot be loaded', async () => {
+    failing.add('url("/assets/Lato_700Bold.3c4d.woff2")');
+    await expect(
+      webFonts.loadFace({ family: 'Lato', weight: 700, name: 'Lato_700Bold' }, service('')),
+    ).rejects.toThrow('No face of Lato 700 could be loaded');
+    expect(webFonts.isFaceLoaded('Lato_700Bold')).toBe(false);
+  });
+
+  it('registers a fetched face per script range under the face name', async () => {
+    const fonts = service(`
+      @font-face { font-family: 'Open Sans'; src: url(https://fonts.test/a.woff2) format('woff2'); unicode-range: U+0400-045F; }
+      @font-face { font-family: 'Open Sans'; src: url(https://fonts.test/b.woff2) format('woff2'); unicode-range: U+0000-00FF; }`);
+    await webFonts.loadFace({ family: 'Open Sans', weight: 600, name: 'OpenSans_600SemiBold' }, fonts);
+    expect(fonts.asked).toEqual(['https://fonts.test/css2?family=Open+Sans:wght@600&display=swap']);
+    expect(faces.map((face) => [face.family, face.source, face.descriptors])).toEqual([
+      [
+        'OpenSans_600SemiBold',
+        'url("https://fonts.test/a.woff2") format("woff2")',
+        { display: 'swap', unicodeRange: 'U+0400-045F' },
+      ],
+      [
+        'OpenSans_600SemiBold',
+        'url("https://fonts.test/b.woff2") format("woff2")',
+        { display: 'swap', unicodeRange: 'U+0000-00FF' },
+      ],
+    ]);
+    expect(webFonts.isFaceLoaded('OpenSans_600SemiBold')).toBe(true);
+  });
+
+  it('fails for a style sheet without font files', async () => {
+    await expect(
+      webFonts.loadFace({ family: 'Nope', weight: 400, name: 'Nope_400Regular' }, service('body{}')),
+    ).rejects.toThrow('No font file for Nope 400');
+    expect(faces).toEqual([]);
+  });
+});
