@@ -1,7 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -155,8 +154,7 @@ function useNavigatorCode(navigator: RootNavigator): { code: NavigatorCode | und
     let current = true;
     loadNavigatorCode().then(
       (loaded) => {
-        // Drawn in slices that let the browser answer input and paint in between.
-        if (current) startTransition(() => setCode(loaded));
+        if (current) setCode(loaded);
       },
       (error: unknown) => {
         navigator.dropWaiting();
