@@ -45,6 +45,13 @@ function Harness() {
 }
 
 describe('drawer on the web', () => {
+  // The library (and the animation library under it) is compiled for the tests on its first
+  // require, which on a cold cache and a busy machine takes longer than a test may: it is done
+  // here, outside the page's own require, which the mock above counts.
+  beforeAll(() => {
+    jest.requireActual('react-native-drawer-layout');
+  }, 180_000);
+
   beforeEach(() => {
     pageMounted.mockClear();
     pageUnmounted.mockClear();
