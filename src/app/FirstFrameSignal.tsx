@@ -1,4 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { useAfterPaint } from '../core/useAfterPaint';
 
 export interface FirstFrameSignalProps {
   /** Called once, in a task of its own after the frame that first shows `children`. */
@@ -11,15 +13,6 @@ export interface FirstFrameSignalProps {
  * been committed, a frame callback runs before that frame's paint, and a task queued from it after.
  */
 export function FirstFrameSignal({ onShown, children }: FirstFrameSignalProps) {
-  useEffect(() => {
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(onShown, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (task !== undefined) clearTimeout(task);
-    };
-  }, [onShown]);
+  useAfterPaint(onShown);
   return children;
 }

@@ -25,6 +25,7 @@ import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { appLocale } from '../core/appLocale';
 import { LocaleRoot } from '../core/LocaleRoot';
 import { devLog, errorText } from '../core/diagnostics';
+import { useAfterPaint } from '../core/useAfterPaint';
 import { AppRuntimeContext, type AppRuntime } from '../screens/AppRuntime';
 import { addressShowsFirstPage, useBrowserAddress } from './browserAddress';
 import { loadNavigatorCode, navigatorCodeAtHand } from './navigatorCode';
@@ -79,12 +80,8 @@ export function RootApp({ app }: { app: StartedApp }) {
     applyLayoutDirection(locale.locale);
   }, [locale]);
 
-  // The dashboard's archives load while the browser is idle after the first frame.
-  useEffect(() => {
-    if (!preparedFrames) return undefined;
-    const frame = requestAnimationFrame(() => preparedFrames.start());
-    return () => cancelAnimationFrame(frame);
-  }, [preparedFrames]);
+  // The dashboard's archives load once the page has loaded and the browser is idle.
+  useEffect(() => preparedFrames?.start(), [preparedFrames]);
 
   // The browser's address and history are kept by the app itself: every page it opens goes
   // through the navigation service, including those typed in the address bar.
@@ -196,19 +193,8 @@ function PageLayers({ navigator, below, stack }: PageLayersProps) {
     [below, belowNavigator],
   );
 
-  // Made once the first frame is on screen: a frame callback runs before that frame's paint, a
-  // task queued from it after.
-  useEffect(() => {
-    if (wanted) return undefined;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => navigator.request(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (task !== undefined) clearTimeout(task);
-    };
-  }, [navigator, wanted]);
+  // Made once the first frame is on screen.
+  useAfterPaint(() => navigator.request(), !wanted);
 
   return (
     <>

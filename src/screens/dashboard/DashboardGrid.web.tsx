@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 
+import { useAfterPaint } from '../../core/useAfterPaint';
 import type { DashboardGrid as DashboardGridComponent } from './DashboardGrid.types';
 import { rowsStartingBefore } from './grid';
 
@@ -35,20 +36,9 @@ export const DashboardGrid: DashboardGridComponent = ({
     const near = scrollTop + viewportHeight * (1 + SCREENS_AHEAD);
     if (near > nextRowAt) setReached((current) => Math.max(current, near));
   };
-  const firstScreenDrawn = useEffectEvent(() => comeNear(scroller.current?.scrollTop ?? 0));
   const measured = useEffectEvent((width: number) => onMeasuredWidth(width));
 
-  // A frame callback runs before that frame's paint, a task queued from it after.
-  useEffect(() => {
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(firstScreenDrawn, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (task !== undefined) clearTimeout(task);
-    };
-  }, []);
+  useAfterPaint(() => comeNear(scroller.current?.scrollTop ?? 0));
 
   useEffect(() => {
     const element = scroller.current;
