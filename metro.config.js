@@ -26,8 +26,8 @@ const webSettingsFile = writeWebSettings();
 const INSTANCE_PREFIX = '@instance/';
 if (!instance.startsWith(__dirname + path.sep)) config.watchFolders = [...config.watchFolders, instance];
 
-// Web builds draw the font files made for the web (scripts/web-fonts.cjs): WOFF2 text faces and
-// icon sets cut down to the glyphs the app names. The build names the list of replacements in
+// Web builds draw the font files made for the web (scripts/web-fonts.cjs): WOFF2 text faces in parts
+// by Unicode range and icon sets cut down to the glyphs the app names. The build names the list of replacements in
 // WEB_FONT_FILES; without it (the development server) the web draws the TrueType files too.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const webFontFiles = new Map(
@@ -37,8 +37,12 @@ const webFontFiles = new Map(
 );
 function withWebFontFiles(resolution) {
   const replaced = (file) => webFontFiles.get(file) ?? file;
-  if (resolution.type === 'assetFiles')
+  if (resolution.type === 'assetFiles') {
+    // A text face's file becomes the module that names its parts' files.
+    const [module] = resolution.filePaths.map(replaced).filter((file) => file.endsWith('.js'));
+    if (module) return { type: 'sourceFile', filePath: module };
     return { ...resolution, filePaths: resolution.filePaths.map(replaced) };
+  }
   if (resolution.type === 'sourceFile') return { ...resolution, filePath: replaced(resolution.filePath) };
   return resolution;
 }

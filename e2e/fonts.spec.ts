@@ -32,13 +32,19 @@ function familiesOfTexts(page: Page) {
   });
 }
 
-/** The faces of the document's font set by status once every load it started has settled. */
+/**
+ * The faces of the document's font set by status once every load it started has settled. A face in
+ * parts by Unicode range counts as loaded once one part is (the parts a text needs are then there).
+ */
 function faceStatuses(page: Page) {
   return page.evaluate(async () => {
     await document.fonts.ready;
-    return Object.fromEntries(
-      [...document.fonts].map((face) => [face.family.replace(/^["']|["']$/g, ''), face.status]),
-    );
+    const statuses: Record<string, FontFaceLoadStatus> = {};
+    for (const face of document.fonts) {
+      const family = face.family.replace(/^["']|["']$/g, '');
+      if (statuses[family] !== 'loaded') statuses[family] = face.status;
+    }
+    return statuses;
   });
 }
 
@@ -68,6 +74,9 @@ test.describe(`${doc.appName}: fonts`, () => {
       expect([family, statuses[family] ?? 'unloaded']).toEqual([family, 'unloaded']);
     expect(fetched.length).toBe(loaded.length);
     for (const file of fetched) expect(file).toMatch(/\.woff2$/);
+    // Text faces come in parts by Unicode range: the first page's texts need their Latin parts only.
+    for (const file of fetched.filter((name) => !name.startsWith('MaterialIcons.')))
+      expect(file).toMatch(/\.latin\.[0-9a-f]+\.woff2$/);
 
     // The menu glyph is drawn by the icon font, not by a fallback face (which draws a box or nothing).
     const icon = menu.locator('div, span').filter({ hasText: /^.$/u }).last();

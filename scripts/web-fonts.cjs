@@ -1,5 +1,6 @@
 // The font files of the web build, made from the packaged TrueType files before the bundler runs:
-// - every text face the app ships, as WOFF2 with all its glyphs (about 40 % of the TrueType bytes);
+// - every text face the app ships, as WOFF2 in two parts by Unicode range (its Latin part, which
+//   most texts need, and the rest), with a module that names the parts' files and ranges;
 // - every icon set the web code imports (its glyph map and its font file), cut down to the glyphs
 //   whose names the code spells or the chosen instance's configuration holds, as WOFF2, with a glyph
 //   map of just those names (the app's icon component refuses a name outside it).
@@ -19,6 +20,14 @@ const ICON_SET_PREFIX = '@expo/vector-icons/';
 const GLYPH_MAP_FILE = /\/glyphmaps\/([^/]+)\.json$/;
 const ICON_FONT_FILE = /\/Fonts\/([^/]+)\.ttf$/;
 const { instanceDir } = require('./instance.cjs');
+const {
+  LATIN,
+  codePointsOf,
+  rangesOf,
+  textOfRanges,
+  unicodeRangeText,
+  withoutRanges,
+} = require('./fontRanges.cjs');
 
 function typescript() {
   return require('typescript');
@@ -172,17 +181,45 @@ async function cached(key, name, data) {
   return file;
 }
 
+/**
+ * Writes a text face's parts: its Latin part and the rest of what it covers, each a WOFF2 file
+ * without hinting instructions (which phone, Apple and Android text renderers leave unused), and a
+ * module that gives their files with their Unicode ranges; returns the module's path. The browser
+ * fetches a part only for a text with a character in its range.
+ */
+async function writeTextFace(font, file) {
+  const subsetFont = require('subset-font');
+  const key = digest(font, subsetFontVersion(), 'latin and rest, unhinted');
+  const base = path.basename(file, '.ttf');
+  const covered = rangesOf(codePointsOf(font));
+  const rest = withoutRanges(covered, LATIN);
+  const parts = [
+    ['latin', withoutRanges(covered, rest)],
+    ['rest', rest],
+  ].filter(([, ranges]) => ranges.length > 0);
+  const entries = [];
+  for (const [part, ranges] of parts) {
+    const name = `${base}.${part}.woff2`;
+    await cached(key, name, () =>
+      subsetFont(font, textOfRanges(ranges), { targetFormat: 'woff2', noHinting: true }),
+    );
+    entries.push(`  { file: require('./${name}'), unicodeRange: '${unicodeRangeText(ranges)}' },`);
+  }
+  const source = [
+    '// Made by scripts/web-fonts.cjs: the parts of one text face, by Unicode range.',
+    'module.exports = [',
+    ...entries,
+    '];',
+    '',
+  ].join('\n');
+  return cached(key, `${base}.js`, async () => source);
+}
+
 /** Makes the web's font files and writes the list of replacements (packaged file -> web file); returns its path. */
 async function writeWebFonts() {
   const subsetFont = require('subset-font');
   const replacements = {};
-  for (const file of textFaceFiles()) {
-    const font = readFileSync(file);
-    const name = `${path.basename(file, '.ttf')}.woff2`;
-    replacements[file] = await cached(digest(font, subsetFontVersion(), 'all glyphs'), name, () =>
-      subsetFont(font, null, { keepAllGlyphs: true, targetFormat: 'woff2' }),
-    );
-  }
+  for (const file of textFaceFiles()) replacements[file] = await writeTextFace(readFileSync(file), file);
   const sources = webSources();
   const texts = sources.map((file) => readFileSync(file, 'utf8'));
   const configuration = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8'));

@@ -8,7 +8,8 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 /**
  * A packaged font file's module: an asset id on the phones, the file's address on the web (the
- * packages' types say number only).
+ * packages' types say number only). Web builds swap in, for each text face, the list of its parts
+ * by Unicode range (scripts/web-fonts.cjs), which only the web's font code reads.
  */
 export type FontFileModule = number | string;
 

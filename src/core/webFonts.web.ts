@@ -27,13 +27,40 @@ export function declareFace(name: string, file: unknown, display: FontDisplay): 
   return face;
 }
 
+/** One part of a text face as web builds ship it: a file for the characters of a Unicode range. */
+interface FacePart {
+  readonly file: unknown;
+  readonly unicodeRange: string;
+}
+
+function isFaceParts(file: unknown): file is readonly FacePart[] {
+  return Array.isArray(file);
+}
+
+/**
+ * Adds a packaged text face to the document's font set, unless it is there already. Web builds give
+ * the face in parts by Unicode range (its Latin part and the rest): the browser then fetches only
+ * the parts whose characters a text on screen has. The development server gives one whole file.
+ */
+function declareTextFace(name: string, file: unknown): void {
+  if (!isFaceParts(file)) {
+    declareFace(name, file, 'swap');
+    return;
+  }
+  if (facesNamed(name).length > 0) return;
+  for (const part of file) {
+    const descriptors = { display: 'swap', unicodeRange: part.unicodeRange } as const;
+    document.fonts.add(new FontFace(name, `url("${fileAddress(part.file)}")`, descriptors));
+  }
+}
+
 /**
  * Declares every text face the app ships. Nothing is fetched yet: the first screen loads just its
  * own faces, and the others come with the pages that draw them (text shows at once in a fallback
  * face and swaps in).
  */
 export function declareBundledFaces(): void {
-  for (const [name, file] of Object.entries(BUNDLED_FONT_FACES)) declareFace(name, file, 'swap');
+  for (const [name, file] of Object.entries(BUNDLED_FONT_FACES)) declareTextFace(name, file);
 }
 
 /**
@@ -43,7 +70,7 @@ export function declareBundledFaces(): void {
 export const webFonts: WebFontProvider = {
   isFaceLoaded: (name) => facesNamed(name).some((face) => face.status === 'loaded'),
   async loadFace({ family, weight, name }, service) {
-    if (isBundledFace(name)) declareFace(name, BUNDLED_FONT_FACES[name], 'swap');
+    if (isBundledFace(name)) declareTextFace(name, BUNDLED_FONT_FACES[name]);
     else if (facesNamed(name).length === 0) {
       const css = await service.fetchText(fontCssUrl(service.cssUrl, family, weight));
       const files = parseFontFaceRules(css);

@@ -7,8 +7,13 @@ jest.mock('../bundledFonts', () => ({
   BUNDLED_FONT_FACES: {
     Roboto_400Regular: '/assets/Roboto_400Regular.1a2b.woff2',
     Lato_700Bold: '/assets/Lato_700Bold.3c4d.woff2',
+    // As web builds give a face: its parts by Unicode range.
+    Roboto_300Light: [
+      { file: '/assets/Roboto_300Light.latin.5a6b.woff2', unicodeRange: 'U+20-7E, U+A0-FF' },
+      { file: '/assets/Roboto_300Light.rest.7c8d.woff2', unicodeRange: 'U+100-17F, U+400-45F' },
+    ],
   },
-  isBundledFace: (name: string) => ['Roboto_400Regular', 'Lato_700Bold'].includes(name),
+  isBundledFace: (name: string) => ['Roboto_400Regular', 'Lato_700Bold', 'Roboto_300Light'].includes(name),
 }));
 jest.mock('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf', () => ({
   __esModule: true,
@@ -75,7 +80,26 @@ describe('the app faces on the web', () => {
     expect(declared()).toEqual([
       ['Roboto_400Regular', 'url("/assets/Roboto_400Regular.1a2b.woff2")', 'swap', 'unloaded'],
       ['Lato_700Bold', 'url("/assets/Lato_700Bold.3c4d.woff2")', 'swap', 'unloaded'],
+      ['Roboto_300Light', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', 'swap', 'unloaded'],
+      ['Roboto_300Light', 'url("/assets/Roboto_300Light.rest.7c8d.woff2")', 'swap', 'unloaded'],
     ]);
+  });
+
+  it('declares a face in parts with the Unicode range of each, so the browser fetches a part only for its characters', async () => {
+    await webFonts.loadFace({ family: 'Roboto', weight: 300, name: 'Roboto_300Light' }, service(''));
+    declareBundledFaces();
+    const light = faces.filter((face) => face.family === 'Roboto_300Light');
+    expect(light.map((face) => [face.source, face.descriptors])).toEqual([
+      [
+        'url("/assets/Roboto_300Light.latin.5a6b.woff2")',
+        { display: 'swap', unicodeRange: 'U+20-7E, U+A0-FF' },
+      ],
+      [
+        'url("/assets/Roboto_300Light.rest.7c8d.woff2")',
+        { display: 'swap', unicodeRange: 'U+100-17F, U+400-45F' },
+      ],
+    ]);
+    expect(webFonts.isFaceLoaded('Roboto_300Light')).toBe(true);
   });
 
   it('declares the icon face with its glyphs hidden while it loads, and loads it at once', async () => {
@@ -108,6 +132,8 @@ describe('the web-font provider', () => {
     expect(declared()).toEqual([
       ['Lato_700Bold', 'url("/assets/Lato_700Bold.3c4d.woff2")', 'swap', 'loaded'],
       ['Roboto_400Regular', 'url("/assets/Roboto_400Regular.1a2b.woff2")', 'swap', 'loaded'],
+      ['Roboto_300Light', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', 'swap', 'unloaded'],
+      ['Roboto_300Light', 'url("/assets/Roboto_300Light.rest.7c8d.woff2")', 'swap', 'unloaded'],
     ]);
     expect(fonts.asked).toEqual([]);
   });
