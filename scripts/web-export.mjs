@@ -2,7 +2,7 @@
 // floors) is made exactly the same way: the same environment, the same export command, the same
 // preloads in the HTML and the same precompressed copies beside the files.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +57,34 @@ export function expoExport(
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export in ${projectDir} failed (${result.status})`);
+  }
+  if (platform === 'web') addCompileHints(out);
+}
+
+/** V8's explicit compile hint: compile every function of the script with the script. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks every script of a web export with the compile hint. A bundle's functions are module
+ * factories and the code they run, nearly all of it run once the script has loaded; compiled
+ * lazily, each is parsed twice (skimmed with the script, parsed in full at its first call) and
+ * compiled on the main thread in the middle of start-up. A script's source map moves one line down
+ * with it. Browsers without the hint read a comment.
+ */
+export function addCompileHints(out) {
+  const folder = path.join(out, '_expo/static/js/web');
+  if (!existsSync(folder)) return;
+  for (const name of readdirSync(folder)) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(folder, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
   }
 }
 
