@@ -183,8 +183,8 @@ async function cached(key, name, data) {
 
 /**
  * Writes a text face's parts: its Latin part and the rest of what it covers, each a WOFF2 file
- * without hinting instructions (which phone, Apple and Android text renderers leave unused), and a
- * module that gives their files with their Unicode ranges; returns the module's path. The browser
+ * without hinting instructions (Apple's and Android's text renderers do not use them; on Windows
+ * small text draws a little softer without them), and a module that gives their files with their Unicode ranges; returns the module's path. The browser
  * fetches a part only for a text with a character in its range.
  */
 async function writeTextFace(font, file) {
