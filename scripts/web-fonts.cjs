@@ -184,8 +184,9 @@ async function cached(key, name, data) {
 /**
  * Writes a text face's parts: its Latin part and the rest of what it covers, each a WOFF2 file
  * without hinting instructions (Apple's and Android's text renderers do not use them; on Windows
- * small text draws a little softer without them), and a module that gives their files with their Unicode ranges; returns the module's path. The browser
- * fetches a part only for a text with a character in its range.
+ * small text draws a little softer without them), and a module that gives their files with their
+ * Unicode ranges; returns the module's path. The browser fetches a part only for a text with a
+ * character in its range.
  */
 async function writeTextFace(font, file) {
   const subsetFont = require('subset-font');
@@ -194,6 +195,7 @@ async function writeTextFace(font, file) {
   const covered = rangesOf(codePointsOf(font));
   const rest = withoutRanges(covered, LATIN);
   const parts = [
+    // What the font covers of the Latin part.
     ['latin', withoutRanges(covered, rest)],
     ['rest', rest],
   ].filter(([, ranges]) => ranges.length > 0);

@@ -13,17 +13,34 @@ function fileAddress(file: unknown): string {
   return file;
 }
 
+/** One file of a face, for the characters of its Unicode range (every character without one). */
+interface FaceFile {
+  readonly source: string;
+  readonly unicodeRange?: string;
+}
+
 /**
- * Adds a face to the document's font set under `name` from a packaged font file, unless a face of
- * that name is there already; returns the face of that name. The browser fetches a face when text
- * on screen first uses it (or when asked to load it).
+ * Adds a face to the document's font set under `name`, one font face per file, unless a face of
+ * that name is there already; returns the faces of that name. The browser fetches a file when text
+ * on screen first uses a character of its range (or when asked to load the face).
  */
+function declareFaceFiles(name: string, files: readonly FaceFile[], display: FontDisplay): FontFace[] {
+  const declared = facesNamed(name);
+  if (declared.length > 0) return declared;
+  return files.map(({ source, unicodeRange }) => {
+    const face = new FontFace(name, source, unicodeRange ? { display, unicodeRange } : { display });
+    document.fonts.add(face);
+    return face;
+  });
+}
+
+// The file's format is read from its bytes: WOFF2 in web builds, TrueType from the development server.
+const packagedSource = (file: unknown) => `url("${fileAddress(file)}")`;
+
+/** Declares a face of one packaged font file (see `declareFaceFiles`); returns the face of that name. */
 export function declareFace(name: string, file: unknown, display: FontDisplay): FontFace {
-  const declared = facesNamed(name)[0];
-  if (declared !== undefined) return declared;
-  // The file's format is read from its bytes: WOFF2 in web builds, TrueType from the development server.
-  const face = new FontFace(name, `url("${fileAddress(file)}")`, { display });
-  document.fonts.add(face);
+  const [face] = declareFaceFiles(name, [{ source: packagedSource(file) }], display);
+  if (!face) throw new Error(`No face declared for ${name}`);
   return face;
 }
 
@@ -33,25 +50,17 @@ interface FacePart {
   readonly unicodeRange: string;
 }
 
-function isFaceParts(file: unknown): file is readonly FacePart[] {
-  return Array.isArray(file);
-}
-
 /**
- * Adds a packaged text face to the document's font set, unless it is there already. Web builds give
- * the face in parts by Unicode range (its Latin part and the rest): the browser then fetches only
- * the parts whose characters a text on screen has. The development server gives one whole file.
+ * Declares a packaged text face. Web builds give the face in parts by Unicode range (its Latin part
+ * and the rest), so the browser fetches only the parts whose characters a text on screen has; the
+ * development server gives one whole file.
  */
 function declareTextFace(name: string, file: unknown): void {
-  if (!isFaceParts(file)) {
-    declareFace(name, file, 'swap');
-    return;
-  }
-  if (facesNamed(name).length > 0) return;
-  for (const part of file) {
-    const descriptors = { display: 'swap', unicodeRange: part.unicodeRange } as const;
-    document.fonts.add(new FontFace(name, `url("${fileAddress(part.file)}")`, descriptors));
-  }
+  const parts: readonly FacePart[] | undefined = Array.isArray(file) ? file : undefined;
+  const files = parts
+    ? parts.map((part) => ({ source: packagedSource(part.file), unicodeRange: part.unicodeRange }))
+    : [{ source: packagedSource(file) }];
+  declareFaceFiles(name, files, 'swap');
 }
 
 /**
@@ -75,15 +84,12 @@ export const webFonts: WebFontProvider = {
       const css = await service.fetchText(fontCssUrl(service.cssUrl, family, weight));
       const files = parseFontFaceRules(css);
       if (files.length === 0) throw new Error(`No font file for ${family} ${weight}`);
-      // Another text may have asked for the same face meanwhile.
-      if (facesNamed(name).length === 0) {
-        for (const file of files) {
-          const source = `url("${file.url}")${file.format ? ` format("${file.format}")` : ''}`;
-          const descriptors: FontFaceDescriptors = { display: 'swap' };
-          if (file.unicodeRange) descriptors.unicodeRange = file.unicodeRange;
-          document.fonts.add(new FontFace(name, source, descriptors));
-        }
-      }
+      // Another text may have asked for the same face meanwhile: it is declared once.
+      const faceFiles = files.map((file) => ({
+        source: `url("${file.url}")${file.format ? ` format("${file.format}")` : ''}`,
+        unicodeRange: file.unicodeRange,
+      }));
+      declareFaceFiles(name, faceFiles, 'swap');
     }
     const loaded = await document.fonts.load(`16px "${name}"`);
     if (loaded.length === 0) throw new Error(`No face of ${family} ${weight} could be loaded`);

@@ -3,15 +3,6 @@ import { LocalConfigResponder, bannerSample, iconSample } from './LocalConfigRes
 import { GAMIFICATION_CONFIG_PATH } from './GamificationRepository';
 import type { PreviewKind } from './previewKind';
 
-export {
-  PREVIEW_KINDS,
-  PREVIEW_REFRESH_PERIOD_MS,
-  choosePreviewKind,
-  parsePreviewKind,
-  previewKindFromQuery,
-  type PreviewKind,
-} from './previewKind';
-
 /** The pages the preview draws on: the app's packaged web content pages. */
 export function previewRoutes(config: AppConfig): string[] {
   return config.activities.flatMap(({ activity }) =>

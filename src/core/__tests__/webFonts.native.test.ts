@@ -2,7 +2,7 @@ import { isLoaded, loadAsync } from 'expo-font';
 
 import { BUNDLED_FONT_FACES } from '../bundledFonts';
 import { webFonts } from '../webFonts.native';
-import type { WebFontService } from '../webFonts.types';
+import { recordingFontService } from '../../testing/fontService';
 
 jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => false),
@@ -15,18 +15,6 @@ const DEVICE_ANSWER = `@font-face {
   src: url(https://fonts.test/s/opensans/semibold.ttf) format('truetype');
 }`;
 
-function service(answer: () => Promise<string>): WebFontService & { asked: string[] } {
-  const asked: string[] = [];
-  return {
-    cssUrl: 'https://fonts.test/css2',
-    asked,
-    fetchText: (url) => {
-      asked.push(url);
-      return answer();
-    },
-  };
-}
-
 beforeEach(() => {
   jest.mocked(isLoaded).mockReturnValue(false);
   jest.mocked(loadAsync).mockClear();
@@ -34,7 +22,7 @@ beforeEach(() => {
 
 describe('device web-font provider', () => {
   it('fetches a face by family and weight and registers its font file under the face name', async () => {
-    const fonts = service(() => Promise.resolve(DEVICE_ANSWER));
+    const fonts = recordingFontService(() => Promise.resolve(DEVICE_ANSWER));
     await webFonts.loadFace({ family: 'Open Sans', weight: 600, name: 'OpenSans_600SemiBold' }, fonts);
     expect(fonts.asked).toEqual(['https://fonts.test/css2?family=Open+Sans:wght@600&display=swap']);
     expect(loadAsync).toHaveBeenCalledWith({
@@ -43,7 +31,7 @@ describe('device web-font provider', () => {
   });
 
   it('loads a bundled face from the app, never from the service', async () => {
-    const fonts = service(() => Promise.reject(new Error('offline')));
+    const fonts = recordingFontService(() => Promise.reject(new Error('offline')));
     await webFonts.loadFace({ family: 'Roboto', weight: 700, name: 'Roboto_700Bold' }, fonts);
     expect(fonts.asked).toEqual([]);
     expect(loadAsync).toHaveBeenCalledWith({ Roboto_700Bold: BUNDLED_FONT_FACES.Roboto_700Bold });
@@ -58,7 +46,7 @@ describe('device web-font provider', () => {
     ['the answer is no style sheet', () => Promise.resolve('Bad Request')],
   ])('fails, registering nothing, when %s', async (_name, answer) => {
     const request = { family: 'Open Sans', weight: 600, name: 'OpenSans_600SemiBold' } as const;
-    await expect(webFonts.loadFace(request, service(answer))).rejects.toThrow();
+    await expect(webFonts.loadFace(request, recordingFontService(answer))).rejects.toThrow();
     expect(loadAsync).not.toHaveBeenCalled();
   });
 });

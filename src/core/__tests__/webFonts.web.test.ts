@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import { loadMaterialIconFont } from '../MaterialIconFont.web';
 import { declareBundledFaces, declareFace, webFonts } from '../webFonts.web';
-import type { WebFontService } from '../webFonts.types';
+import { recordingFontService } from '../../testing/fontService';
 
 jest.mock('../bundledFonts', () => ({
   BUNDLED_FONT_FACES: {
@@ -61,16 +61,8 @@ beforeEach(() => {
 
 const declared = () => faces.map((face) => [face.family, face.source, face.descriptors.display, face.status]);
 
-function service(css: string): WebFontService & { asked: string[] } {
-  const asked: string[] = [];
-  return {
-    cssUrl: 'https://fonts.test/css2',
-    asked,
-    fetchText: (url) => {
-      asked.push(url);
-      return Promise.resolve(css);
-    },
-  };
+function service(css: string) {
+  return recordingFontService(() => Promise.resolve(css));
 }
 
 describe('the app faces on the web', () => {

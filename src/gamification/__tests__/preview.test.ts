@@ -1,6 +1,7 @@
 import { ROUTES, buildAppConfig } from '../../testing/fixtureConfig';
 import { parseGamificationBody } from '../parse';
-import { choosePreviewKind, previewKindFromQuery, previewResponder, type PreviewKind } from '../preview';
+import { previewResponder } from '../preview';
+import { choosePreviewKind, previewKindFromQuery, type PreviewKind } from '../previewKind';
 
 const HEADERS = { uuid: 'u', projectId: 'p', packageName: 'n' };
 

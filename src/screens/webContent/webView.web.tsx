@@ -47,6 +47,8 @@ import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types
 
 const LOADING_PROGRESS = 10;
 const FRAME_TITLE = 'Web content';
+/** A frame's name: the web view's own, and the document it shows. */
+const frameName = (instance: string, key: number) => `web-content-${instance}-${key}`;
 
 function absolute(url: string): string {
   return new URL(url, window.location.href).href;
@@ -115,7 +117,7 @@ export function WebView(props: WebViewProps) {
   const { shown: preparedShown, host: preparedHost } = usePreparedFrame(
     shown?.key === 0 ? firstFrameRequest(props.source, props.settings) : undefined,
     ({ frame, loaded, messages }) => {
-      frame.name = `web-content-${instance}-0`;
+      frame.name = frameName(instance, 0);
       frame.title = FRAME_TITLE;
       frame.removeAttribute('tabindex');
       currentFrame.current = frame;
@@ -364,7 +366,7 @@ export function WebView(props: WebViewProps) {
         <iframe
           key={shown.key}
           ref={currentFrame}
-          name={`web-content-${instance}-${shown.key}`}
+          name={frameName(instance, shown.key)}
           src={shown.url}
           title={FRAME_TITLE}
           style={frameStyle}
