@@ -80,8 +80,9 @@ export function RootApp({ app }: { app: StartedApp }) {
     applyLayoutDirection(locale.locale);
   }, [locale]);
 
-  // The dashboard's archives load once the page has loaded and the browser is idle.
-  useEffect(() => preparedFrames?.start(), [preparedFrames]);
+  // The dashboard's archives load once the page has loaded and the browser is idle; which they
+  // are is worked out after the first frame, out of the first screen's work.
+  useAfterPaint(() => preparedFrames?.start(), preparedFrames !== undefined);
 
   // The browser's address and history are kept by the app itself: every page it opens goes
   // through the navigation service, including those typed in the address bar.

@@ -2,8 +2,10 @@ import { BUNDLED_FONT_FACES, isBundledFace } from './bundledFonts';
 import { fontCssUrl, parseFontFaceRules } from './fontFaces';
 import type { WebFontProvider } from './webFonts.types';
 
+const familyOf = (face: FontFace) => face.family.replace(/^["']|["']$/g, '');
+
 function facesNamed(name: string): FontFace[] {
-  return [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === name);
+  return [...document.fonts].filter((face) => familyOf(face) === name);
 }
 
 /** On the web the bundler makes a packaged file's module the file's address. */
@@ -19,19 +21,23 @@ interface FaceFile {
   readonly unicodeRange?: string;
 }
 
-/**
- * Adds a face to the document's font set under `name`, one font face per file, unless a face of
- * that name is there already; returns the faces of that name. The browser fetches a file when text
- * on screen first uses a character of its range (or when asked to load the face).
- */
-function declareFaceFiles(name: string, files: readonly FaceFile[], display: FontDisplay): FontFace[] {
-  const declared = facesNamed(name);
-  if (declared.length > 0) return declared;
+/** Adds a face to the document's font set under `name`, one font face per file. */
+function addFaceFiles(name: string, files: readonly FaceFile[], display: FontDisplay): FontFace[] {
   return files.map(({ source, unicodeRange }) => {
     const face = new FontFace(name, source, unicodeRange ? { display, unicodeRange } : { display });
     document.fonts.add(face);
     return face;
   });
+}
+
+/**
+ * Adds a face (see `addFaceFiles`) unless a face of that name is there already; returns the faces
+ * of that name. The browser fetches a file when text on screen first uses a character of its range
+ * (or when asked to load the face).
+ */
+function declareFaceFiles(name: string, files: readonly FaceFile[], display: FontDisplay): FontFace[] {
+  const declared = facesNamed(name);
+  return declared.length > 0 ? declared : addFaceFiles(name, files, display);
 }
 
 // The file's format is read from its bytes: WOFF2 in web builds, TrueType from the development server.
@@ -51,25 +57,28 @@ interface FacePart {
 }
 
 /**
- * Declares a packaged text face. Web builds give the face in parts by Unicode range (its Latin part
- * and the rest), so the browser fetches only the parts whose characters a text on screen has; the
- * development server gives one whole file.
+ * The files of a packaged text face. Web builds give the face in parts by Unicode range (its Latin
+ * part and the rest), so the browser fetches only the parts whose characters a text on screen has;
+ * the development server gives one whole file.
  */
-function declareTextFace(name: string, file: unknown): void {
+function textFaceFiles(file: unknown): FaceFile[] {
   const parts: readonly FacePart[] | undefined = Array.isArray(file) ? file : undefined;
-  const files = parts
+  return parts
     ? parts.map((part) => ({ source: packagedSource(part.file), unicodeRange: part.unicodeRange }))
     : [{ source: packagedSource(file) }];
-  declareFaceFiles(name, files, 'swap');
 }
 
 /**
- * Declares every text face the app ships. Nothing is fetched yet: the first screen loads just its
- * own faces, and the others come with the pages that draw them (text shows at once in a fallback
- * face and swaps in).
+ * Declares every text face the app ships that is not declared yet. Nothing is fetched yet: the
+ * first screen loads just its own faces, and the others come with the pages that draw them (text
+ * shows at once in a fallback face and swaps in).
  */
 export function declareBundledFaces(): void {
-  for (const [name, file] of Object.entries(BUNDLED_FONT_FACES)) declareTextFace(name, file);
+  // One look at the font set for all of them: it is read anew on every look.
+  const declared = new Set([...document.fonts].map(familyOf));
+  for (const [name, file] of Object.entries(BUNDLED_FONT_FACES)) {
+    if (!declared.has(name)) addFaceFiles(name, textFaceFiles(file), 'swap');
+  }
 }
 
 /**
@@ -79,7 +88,7 @@ export function declareBundledFaces(): void {
 export const webFonts: WebFontProvider = {
   isFaceLoaded: (name) => facesNamed(name).some((face) => face.status === 'loaded'),
   async loadFace({ family, weight, name }, service) {
-    if (isBundledFace(name)) declareTextFace(name, BUNDLED_FONT_FACES[name]);
+    if (isBundledFace(name)) declareFaceFiles(name, textFaceFiles(BUNDLED_FONT_FACES[name]), 'swap');
     else if (facesNamed(name).length === 0) {
       const css = await service.fetchText(fontCssUrl(service.cssUrl, family, weight));
       const files = parseFontFaceRules(css);

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 
 import { useAfterPaint } from '../../core/useAfterPaint';
 import type { DashboardGrid as DashboardGridComponent } from './DashboardGrid.types';
@@ -38,7 +38,8 @@ export const DashboardGrid: DashboardGridComponent = ({
   };
   const measured = useEffectEvent((width: number) => onMeasuredWidth(width));
 
-  useAfterPaint(() => comeNear(scroller.current?.scrollTop ?? 0));
+  // Built as a transition: in slices between which the browser handles input and paints.
+  useAfterPaint(() => startTransition(() => comeNear(scroller.current?.scrollTop ?? 0)));
 
   useEffect(() => {
     const element = scroller.current;

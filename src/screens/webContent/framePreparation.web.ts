@@ -8,16 +8,17 @@ import { pageSettings, pageSource } from './webContentState';
  * The dashboard's archives, in the order its cards show them. Websites are not prepared: they
  * would be fetched from their servers without the reader asking.
  */
-export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard) => {
-  const requests: FrameRequest[] = [];
-  for (const item of resolveDashboardItems(config, dashboard)) {
-    if (item.kind !== 'button') continue;
-    const { activity } = item;
-    if (activity.type !== 'web_view_activity' || !activity.isLocalFile) continue;
-    requests.push(firstFrameRequest(pageSource(activity), pageSettings(activity.zoomEnabled)));
-  }
-  return new PreparedFrames({ document, window, whenIdle: afterLoadWhenIdle }, requests);
-};
+export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard) =>
+  new PreparedFrames({ document, window, whenIdle: afterLoadWhenIdle }, () => {
+    const requests: FrameRequest[] = [];
+    for (const item of resolveDashboardItems(config, dashboard)) {
+      if (item.kind !== 'button') continue;
+      const { activity } = item;
+      if (activity.type !== 'web_view_activity' || !activity.isLocalFile) continue;
+      requests.push(firstFrameRequest(pageSource(activity), pageSettings(activity.zoomEnabled)));
+    }
+    return requests;
+  });
 
 /**
  * Once the page has loaded (its pictures included, so the first screen is drawn) and the browser

@@ -57,31 +57,40 @@ function canMoveFrames(document: Document): boolean {
   return typeof (document.documentElement as Partial<Pick<Element, 'moveBefore'>>).moveBefore === 'function';
 }
 
+function slotsOf(requests: readonly FrameRequest[]): Slot[] {
+  const slots: Slot[] = [];
+  for (const request of requests) {
+    if (slots.length >= MAX_PREPARED_FRAMES) break;
+    if (slots.some((slot) => sameRequest(slot.request, request))) continue;
+    slots.push({ request, frame: undefined, loaded: false, messages: [], scheduled: false });
+  }
+  return slots;
+}
+
 /** Moves `frame` to the end of `parent` keeping its document. */
 export function moveFrameInto(parent: Element, frame: HTMLIFrameElement): void {
   parent.moveBefore(frame, null);
 }
 
 export class PreparedFrames {
-  private readonly slots: Slot[] = [];
+  /** Made at the first start: working out the requests is left out of the first screen's work. */
+  private slots: Slot[] = [];
+  private started = false;
   private holder: HTMLElement | undefined;
   private listening = false;
 
   /** Keeps a frame of each request ready (the first few, in order), once started. */
   constructor(
     private readonly ports: PreparedFramesPorts,
-    requests: readonly FrameRequest[],
-  ) {
-    if (!canMoveFrames(ports.document)) return;
-    for (const request of requests) {
-      if (this.slots.length >= MAX_PREPARED_FRAMES) break;
-      if (this.slots.some((slot) => sameRequest(slot.request, request))) continue;
-      this.slots.push({ request, frame: undefined, loaded: false, messages: [], scheduled: false });
-    }
-  }
+    private readonly requests: () => readonly FrameRequest[],
+  ) {}
 
   /** Loads the frames at the browser's next idle moments. */
   start(): void {
+    if (!this.started) {
+      this.started = true;
+      this.slots = canMoveFrames(this.ports.document) ? slotsOf(this.requests()) : [];
+    }
     for (const slot of this.slots) if (slot.frame === undefined) this.schedule(slot);
   }
 

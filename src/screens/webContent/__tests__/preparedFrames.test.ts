@@ -29,7 +29,10 @@ function fakeWindows(frame: HTMLIFrameElement, href: string) {
 
 function setup(requests: readonly FrameRequest[]) {
   const idle: (() => void)[] = [];
-  const frames = new PreparedFrames({ document, window, whenIdle: (task) => void idle.push(task) }, requests);
+  const frames = new PreparedFrames(
+    { document, window, whenIdle: (task) => void idle.push(task) },
+    () => requests,
+  );
   const runIdle = () => {
     for (const task of idle.splice(0)) task();
   };
@@ -60,6 +63,16 @@ describe('PreparedFrames', () => {
     expect(holder.style.visibility).toBe('hidden');
     expect(holder.style.pointerEvents).toBe('none');
     expect(loaded[0]!.tabIndex).toBe(-1);
+  });
+
+  it('works out its requests at the first start only', () => {
+    const requests = jest.fn(() => [SONGS]);
+    const frames = new PreparedFrames({ document, window, whenIdle: (task) => task() }, requests);
+    expect(requests).not.toHaveBeenCalled();
+    frames.start();
+    frames.start();
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(frames.isReady(SONGS)).toBe(true);
   });
 
   it('prepares only the first few archives', () => {
