@@ -1,3 +1,4 @@
+import { runEntry } from './src/app/entry';
 import { main } from './src/app/main';
 
-main();
+runEntry(main);

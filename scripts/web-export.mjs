@@ -59,6 +59,55 @@ export function expoExport(
     throw new Error(`expo export in ${projectDir} failed (${result.status})`);
   }
   if (platform === 'web') addCompileHints(out);
+  if (fonts.WEB_FONT_FILES) addTextFaceRules(out, fonts.WEB_FONT_FILES);
+}
+
+/**
+ * The address an export gives a file of the project in `root`: its folder under assets/, its name
+ * with the content's hash.
+ */
+function exportedAddress(out, file, root) {
+  const folder = path.relative(root, path.dirname(file)).split(path.sep).join('/');
+  const extension = path.extname(file);
+  const stem = path.basename(file, extension);
+  const named = (name) =>
+    name.startsWith(`${stem}.`) &&
+    name.endsWith(extension) &&
+    /^[0-9a-f]{32}$/.test(name.slice(stem.length + 1, name.length - extension.length));
+  const dir = path.join(out, 'assets', folder);
+  const found = existsSync(dir) ? readdirSync(dir).filter(named) : [];
+  if (found.length !== 1) throw new Error(`no single exported copy of ${file} in ${dir}`);
+  return `/assets/${folder}/${found[0]}`;
+}
+
+export const TEXT_FACES_STYLE_ID = 'text-faces';
+
+/**
+ * Writes the packaged text faces into the page as @font-face rules, one per part (see
+ * scripts/web-fonts.cjs), so the browser knows them before any script runs; the app's font code
+ * finds them declared and adds none of its own. As with faces the code declares, a part is fetched
+ * when text on screen first uses a character of its range. `fontFiles` is the export's list of
+ * replacements, made for the project in `root`; a page that has the rules already is left as it is.
+ */
+export function addTextFaceRules(out, fontFiles, root = ROOT) {
+  const indexFile = path.join(out, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes(`<style id="${TEXT_FACES_STYLE_ID}">`)) return;
+  const rules = [];
+  for (const [packaged, replacement] of Object.entries(JSON.parse(readFileSync(fontFiles, 'utf8')))) {
+    const partsFile = replacement.replace(/\.js$/, '.parts.json');
+    if (!replacement.endsWith('.js') || !existsSync(partsFile)) continue;
+    const face = path.basename(packaged, '.ttf');
+    for (const { file, unicodeRange } of JSON.parse(readFileSync(partsFile, 'utf8'))) {
+      const address = exportedAddress(out, path.join(path.dirname(replacement), file), root);
+      rules.push(
+        `@font-face{font-family:"${face}";src:url("${address}") format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
+      );
+    }
+  }
+  if (rules.length === 0) return;
+  const style = `<style id="${TEXT_FACES_STYLE_ID}">${rules.join('\n')}</style>`;
+  writeFileSync(indexFile, html.replace('</head>', `  ${style}\n  </head>`));
 }
 
 /** V8's explicit compile hint: compile every function of the script with the script. */

@@ -185,7 +185,8 @@ async function cached(key, name, data) {
  * Writes a text face's parts: its Latin part and the rest of what it covers, each a WOFF2 file
  * without hinting instructions (Apple's and Android's text renderers do not use them; on Windows
  * small text draws a little softer without them), and a module that gives their files with their
- * Unicode ranges; returns the module's path. The browser fetches a part only for a text with a
+ * Unicode ranges (with the same list as JSON beside it, `<face>.parts.json`, for the export's
+ * @font-face rules); returns the module's path. The browser fetches a part only for a text with a
  * character in its range.
  */
 async function writeTextFace(font, file) {
@@ -205,12 +206,16 @@ async function writeTextFace(font, file) {
     await cached(key, name, () =>
       subsetFont(font, textOfRanges(ranges), { targetFormat: 'woff2', noHinting: true }),
     );
-    entries.push(`  { file: require('./${name}'), unicodeRange: '${unicodeRangeText(ranges)}' },`);
+    entries.push({ file: name, unicodeRange: unicodeRangeText(ranges) });
   }
+  // The same list for the export, which writes the face's rules into the page.
+  await cached(key, `${base}.parts.json`, async () => JSON.stringify(entries));
   const source = [
     '// Made by scripts/web-fonts.cjs: the parts of one text face, by Unicode range.',
     'module.exports = [',
-    ...entries,
+    ...entries.map(
+      ({ file, unicodeRange }) => `  { file: require('./${file}'), unicodeRange: '${unicodeRange}' },`,
+    ),
     '];',
     '',
   ].join('\n');

@@ -77,6 +77,17 @@ describe('the app faces on the web', () => {
     ]);
   });
 
+  it('leaves out the faces the page declares already, as the web build writes them in its rules', () => {
+    // A face of the page's own rules, as the font set lists it: its family in quotes.
+    faces.push(new FakeFontFace('"Roboto_300Light"', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', {}));
+    declareBundledFaces();
+    expect(declared().map(([family]) => family)).toEqual([
+      '"Roboto_300Light"',
+      'Roboto_400Regular',
+      'Lato_700Bold',
+    ]);
+  });
+
   it('declares a face in parts with the Unicode range of each, so the browser fetches a part only for its characters', async () => {
     await webFonts.loadFace({ family: 'Roboto', weight: 300, name: 'Roboto_300Light' }, service(''));
     declareBundledFaces();

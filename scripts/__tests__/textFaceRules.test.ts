@@ -1,0 +1,81 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const EXPORT_MODULE = path.resolve(__dirname, '../web-export.mjs');
+const CACHE = 'node_modules/.cache/web-fonts/0a1b2c';
+const LATIN_HASH = '1b9e50406914ce59eeae462c85944545';
+const REST_HASH = 'ebc4cfe5768fbf1c9971c15fb0aea9ee';
+const PAGE = '<html><head><title>App</title></head><body></body></html>';
+
+/** Runs the export's step in a node of its own (the module is an ES module); its error, if any. */
+function addTextFaceRules(out: string, list: string, root: string): string | undefined {
+  const code = `import { addTextFaceRules } from ${JSON.stringify(EXPORT_MODULE)};
+addTextFaceRules(${JSON.stringify(out)}, ${JSON.stringify(list)}, ${JSON.stringify(root)});`;
+  try {
+    execFileSync(process.execPath, ['--input-type=module', '-e', code], { stdio: 'pipe' });
+    return undefined;
+  } catch (error) {
+    return String((error as { stderr?: Buffer }).stderr);
+  }
+}
+
+let root: string;
+let out: string;
+let list: string;
+const write = (file: string, text: string) => {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, text);
+};
+const page = () => readFileSync(path.join(out, 'index.html'), 'utf8');
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'faces-test-'));
+  out = path.join(root, 'dist');
+  const cache = path.join(root, CACHE);
+  write(
+    path.join(cache, 'Roboto_300Light.parts.json'),
+    JSON.stringify([
+      { file: 'Roboto_300Light.latin.woff2', unicodeRange: 'U+20-7E, U+A0-FF' },
+      { file: 'Roboto_300Light.rest.woff2', unicodeRange: 'U+100-17F' },
+    ]),
+  );
+  list = path.join(root, 'replacements.json');
+  write(
+    list,
+    JSON.stringify({
+      [path.join(root, 'node_modules/font/Roboto_300Light.ttf')]: path.join(cache, 'Roboto_300Light.js'),
+      // An icon set's files are declared by the app's icon code, not here.
+      [path.join(root, 'node_modules/icons/MaterialIcons.ttf')]: path.join(cache, 'MaterialIcons.woff2'),
+    }),
+  );
+  write(path.join(out, 'index.html'), PAGE);
+  write(path.join(out, 'assets', CACHE, `Roboto_300Light.latin.${LATIN_HASH}.woff2`), 'latin');
+  write(path.join(out, 'assets', CACHE, `Roboto_300Light.rest.${REST_HASH}.woff2`), 'rest');
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("the text faces' rules in the exported page", () => {
+  it('declares every part at its exported address with its range, once', () => {
+    expect(addTextFaceRules(out, list, root)).toBeUndefined();
+    expect(addTextFaceRules(out, list, root)).toBeUndefined();
+    const rules = [...page().matchAll(/@font-face\{[^}]*\}/g)].map(([rule]) => rule);
+    expect(rules).toEqual([
+      `@font-face{font-family:"Roboto_300Light";src:url("/assets/${CACHE}/Roboto_300Light.latin.${LATIN_HASH}.woff2") format("woff2");font-display:swap;unicode-range:U+20-7E, U+A0-FF}`,
+      `@font-face{font-family:"Roboto_300Light";src:url("/assets/${CACHE}/Roboto_300Light.rest.${REST_HASH}.woff2") format("woff2");font-display:swap;unicode-range:U+100-17F}`,
+    ]);
+    expect(page().indexOf('<style id="text-faces">')).toBeLessThan(page().indexOf('</head>'));
+  });
+
+  it('fails the build when a part was not exported', () => {
+    rmSync(path.join(out, 'assets', CACHE, `Roboto_300Light.rest.${REST_HASH}.woff2`));
+    expect(addTextFaceRules(out, list, root)).toMatch(
+      /no single exported copy of .*Roboto_300Light\.rest\.woff2/,
+    );
+    expect(page()).toBe(PAGE);
+  });
+});
