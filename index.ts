@@ -1,4 +1,7 @@
 import { runEntry } from './src/app/entry';
-import { main } from './src/app/main';
+
+// Required when the entry runs: the app's modules are evaluated with the start-up, not with the script.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- required when the entry runs
+const main = () => (require('./src/app/main') as typeof import('./src/app/main')).main();
 
 runEntry(main);
