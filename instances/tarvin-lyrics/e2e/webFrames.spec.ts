@@ -154,6 +154,9 @@ test.describe('offline', () => {
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === ERROR_PAGE) errorPageLoads.push(request.url());
       });
+      // The connection drops once the app has all its code: the navigator's bundle comes after
+      // the first frame.
+      await page.waitForLoadState('networkidle');
       await context.setOffline(true);
       await page.getByLabel(card, { exact: true }).click();
       await expect(toolbarTitle(page, card)).toBeVisible();
