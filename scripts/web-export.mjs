@@ -80,7 +80,7 @@ function exportedAddress(out, file, root) {
   return `/assets/${folder}/${found[0]}`;
 }
 
-export const TEXT_FACES_STYLE_ID = 'text-faces';
+const TEXT_FACES_STYLE_ID = 'text-faces';
 
 /**
  * Writes the packaged text faces into the page as @font-face rules, one per part (see
