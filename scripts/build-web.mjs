@@ -25,9 +25,17 @@ const check = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/chec
 });
 if (check.status !== 0) process.exit(check.status ?? 1);
 process.env.APP_CONFIG_CHECKED = instance;
+// What the first page draws: its pictures and its texts' font files load with the app's code
+// instead of after its first render.
+const firstScreen = JSON.parse(
+  execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/web-preloads.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  }),
+);
 rmSync(out, { recursive: true, force: true });
 try {
-  expoExport(root, out, { extraArgs });
+  expoExport(root, out, { extraArgs, firstScreenTexts: firstScreen.texts });
 } catch {
   process.exit(1);
 }
@@ -40,14 +48,7 @@ for (const name of readdirSync(assets)) {
 if (existsSync(path.join(instance, 'downloaded_assets'))) {
   cpSync(path.join(instance, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
 }
-// The first page's pictures start loading with the app's code instead of after its first render.
-const pictures = JSON.parse(
-  execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/web-preloads.ts'], {
-    cwd: root,
-    encoding: 'utf8',
-  }),
-);
-addPreloads(out, pictures);
+addPreloads(out, firstScreen.pictures);
 precompress(out);
 
 console.log(

@@ -64,6 +64,14 @@ function unicodeRangeText(ranges) {
     .join(', ');
 }
 
+/** Whether a CSS `unicode-range` value (`U+41-5A, U+61`) holds the code point `point`. */
+function unicodeRangeHas(text, point) {
+  return text.split(',').some((item) => {
+    const [first, last = first] = item.trim().replace(/^U\+/i, '').split('-');
+    return point >= Number.parseInt(first, 16) && point <= Number.parseInt(last, 16);
+  });
+}
+
 /** Every character of `ranges` but the controls, as one text (what a subset is asked to keep). */
 function textOfRanges(ranges) {
   let text = '';
@@ -133,4 +141,12 @@ function codePointsOf(font) {
   return [...points].sort((a, b) => a - b);
 }
 
-module.exports = { LATIN, codePointsOf, rangesOf, textOfRanges, unicodeRangeText, withoutRanges };
+module.exports = {
+  LATIN,
+  codePointsOf,
+  rangesOf,
+  textOfRanges,
+  unicodeRangeHas,
+  unicodeRangeText,
+  withoutRanges,
+};

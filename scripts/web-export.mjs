@@ -8,6 +8,8 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+const { unicodeRangeHas } = createRequire(import.meta.url)('./fontRanges.cjs');
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The environment of every export: offline, and tree shaking (it drops a third of the bundle). */
@@ -35,12 +37,13 @@ function webFontFiles() {
 /**
  * Runs `expo export` in `projectDir` into `out` for one platform (the web unless told), with the
  * common environment and `env`; `extraArgs` such as `--source-maps`. The app's web exports draw
- * the web's font files in place of the packaged TrueType ones.
+ * the web's font files in place of the packaged TrueType ones, and preload the parts of them that
+ * `firstScreenTexts` (see addTextFaceRules) draw.
  */
 export function expoExport(
   projectDir,
   out,
-  { platform = 'web', extraArgs = [], quiet = false, env = {} } = {},
+  { platform = 'web', extraArgs = [], quiet = false, env = {}, firstScreenTexts = [] } = {},
 ) {
   const fonts =
     platform === 'web' && path.resolve(projectDir) === ROOT ? { WEB_FONT_FILES: webFontFiles() } : {};
@@ -59,7 +62,7 @@ export function expoExport(
     throw new Error(`expo export in ${projectDir} failed (${result.status})`);
   }
   if (platform === 'web') addCompileHints(out);
-  if (fonts.WEB_FONT_FILES) addTextFaceRules(out, fonts.WEB_FONT_FILES);
+  if (fonts.WEB_FONT_FILES) addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts);
 }
 
 /**
@@ -88,26 +91,39 @@ const TEXT_FACES_STYLE_ID = 'text-faces';
  * finds them declared and adds none of its own. As with faces the code declares, a part is fetched
  * when text on screen first uses a character of its range. `fontFiles` is the export's list of
  * replacements, made for the project in `root`; a page that has the rules already is left as it is.
+ *
+ * The first screen's texts (`{ face, text }`, a face as the app names it) would have their parts
+ * fetched only once the app's code has run and laid them out; they are preloaded instead, beside
+ * the code, so the first frame is drawn in its faces.
  */
-export function addTextFaceRules(out, fontFiles, root = ROOT) {
+export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts = []) {
   const indexFile = path.join(out, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(`<style id="${TEXT_FACES_STYLE_ID}">`)) return;
   const rules = [];
+  const preloads = [];
   for (const [packaged, replacement] of Object.entries(JSON.parse(readFileSync(fontFiles, 'utf8')))) {
     const partsFile = replacement.replace(/\.js$/, '.parts.json');
     if (!replacement.endsWith('.js') || !existsSync(partsFile)) continue;
     const face = path.basename(packaged, '.ttf');
+    const firstScreenPoints = firstScreenTexts
+      .filter((entry) => entry.face === face)
+      .flatMap((entry) => [...entry.text].map((character) => character.codePointAt(0)));
     for (const { file, unicodeRange } of JSON.parse(readFileSync(partsFile, 'utf8'))) {
       const address = exportedAddress(out, path.join(path.dirname(replacement), file), root);
       rules.push(
         `@font-face{font-family:"${face}";src:url("${address}") format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
       );
+      if (firstScreenPoints.some((point) => unicodeRangeHas(unicodeRange, point))) {
+        // A font is fetched in CORS mode; so must its preload be, or the font is fetched twice.
+        preloads.push(`<link rel="preload" as="font" type="font/woff2" href="${address}" crossorigin>`);
+      }
     }
   }
   if (rules.length === 0) return;
   const style = `<style id="${TEXT_FACES_STYLE_ID}">${rules.join('\n')}</style>`;
-  writeFileSync(indexFile, html.replace('</head>', `  ${style}\n  </head>`));
+  const head = [...preloads, style].join('\n    ');
+  writeFileSync(indexFile, html.replace('</head>', `  ${head}\n  </head>`));
 }
 
 /** V8's explicit compile hint: compile every function of the script with the script. */

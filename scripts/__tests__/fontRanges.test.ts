@@ -8,6 +8,7 @@ import {
   codePointsOf,
   rangesOf,
   textOfRanges,
+  unicodeRangeHas,
   unicodeRangeText,
   withoutRanges,
 } from '../fontRanges.cjs';
@@ -94,6 +95,18 @@ describe('Unicode ranges', () => {
         [0x2000, 0x206f],
       ]),
     ).toBe('U+20-7E, U+131, U+2000-206F');
+  });
+
+  test.each<[number, boolean]>([
+    [0x20, true],
+    [0x7e, true],
+    [0x7f, false],
+    [0x131, true],
+    [0x2000, true],
+    [0x206f, true],
+    [0x2070, false],
+  ])('reads a CSS unicode-range: code point %d in it is %s', (point, held) => {
+    expect(unicodeRangeHas('U+20-7E, U+131, U+2000-206F', point)).toBe(held);
   });
 
   test('gives the characters of ranges as a text, controls left out', () => {

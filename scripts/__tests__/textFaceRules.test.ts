@@ -13,9 +13,15 @@ const REST_HASH = 'ebc4cfe5768fbf1c9971c15fb0aea9ee';
 const PAGE = '<html><head><title>App</title></head><body></body></html>';
 
 /** Runs the export's step in a node of its own (the module is an ES module); its error, if any. */
-function addTextFaceRules(out: string, list: string, root: string): string | undefined {
+function addTextFaceRules(
+  out: string,
+  list: string,
+  root: string,
+  texts: { face: string; text: string }[] = [],
+): string | undefined {
+  const args = [out, list, root, texts].map((arg) => JSON.stringify(arg)).join(', ');
   const code = `import { addTextFaceRules } from ${JSON.stringify(EXPORT_MODULE)};
-addTextFaceRules(${JSON.stringify(out)}, ${JSON.stringify(list)}, ${JSON.stringify(root)});`;
+addTextFaceRules(${args});`;
   try {
     execFileSync(process.execPath, ['--input-type=module', '-e', code], { stdio: 'pipe' });
     return undefined;
@@ -69,6 +75,27 @@ describe("the text faces' rules in the exported page", () => {
       `@font-face{font-family:"Roboto_300Light";src:url("/assets/${CACHE}/Roboto_300Light.rest.${REST_HASH}.woff2") format("woff2");font-display:swap;unicode-range:U+100-17F}`,
     ]);
     expect(page().indexOf('<style id="text-faces">')).toBeLessThan(page().indexOf('</head>'));
+  });
+
+  it.each([
+    ['a Latin text', [{ face: 'Roboto_300Light', text: 'Songs' }], ['latin']],
+    [
+      'a text with a letter of the other part',
+      [{ face: 'Roboto_300Light', text: 'Łódź' }],
+      ['latin', 'rest'],
+    ],
+    ['only texts of other faces', [{ face: 'Lato_700Bold', text: 'Songs' }], []],
+    ['no first screen texts', [], []],
+  ])("preloads the parts the first screen's texts draw: %s", (_, texts, parts) => {
+    expect(addTextFaceRules(out, list, root, texts)).toBeUndefined();
+    const hashes: Record<string, string> = { latin: LATIN_HASH, rest: REST_HASH };
+    const preloads = [...page().matchAll(/<link rel="preload"[^>]*>/g)].map(([link]) => link);
+    expect(preloads).toEqual(
+      parts.map(
+        (part) =>
+          `<link rel="preload" as="font" type="font/woff2" href="/assets/${CACHE}/Roboto_300Light.${part}.${hashes[part]}.woff2" crossorigin>`,
+      ),
+    );
   });
 
   it('fails the build when a part was not exported', () => {

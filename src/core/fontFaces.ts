@@ -1,28 +1,4 @@
-/** Numeric font weights, as the configuration gives them. */
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-// Face names follow the bundled font packages: "Roboto_700Bold", "OpenSans_600SemiBold".
-const WEIGHT_NAMES: Readonly<Record<FontWeight, string>> = {
-  100: 'Thin',
-  200: 'ExtraLight',
-  300: 'Light',
-  400: 'Regular',
-  500: 'Medium',
-  600: 'SemiBold',
-  700: 'Bold',
-  800: 'ExtraBold',
-  900: 'Black',
-};
-
-/**
- * The name one face of a family is registered under, or undefined for a family name with no
- * letters or digits. Each weight is a face of its own, so a text asks for the face and never for
- * a weight the platform would have to pick or fake.
- */
-export function faceName(family: string, weight: FontWeight): string | undefined {
-  const compact = family.replace(/[^A-Za-z0-9]/g, '');
-  return compact === '' ? undefined : `${compact}_${weight}${WEIGHT_NAMES[weight]}`;
-}
+import type { FontWeight } from '../config/types';
 
 /**
  * The style sheet of one face at the web-font service: `<service>?family=<name>:wght@<weight>`,
@@ -66,8 +42,4 @@ export function parseFontFaceRules(css: string): FontFileRule[] {
     rules.push({ url, format: source?.[3], unicodeRange: declarations.get('unicode-range') });
   }
   return rules;
-}
-
-export function isFontWeight(weight: number): weight is FontWeight {
-  return Object.hasOwn(WEIGHT_NAMES, weight);
 }

@@ -1,4 +1,4 @@
-import type { FontWeight } from './fontFaces';
+import type { FontWeight } from '../config/types';
 
 /** One face to make usable under `name` (see `faceName`). */
 export interface FontFaceRequest {

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { devLog, errorText } from '../core/diagnostics';
-import { faceName, type FontWeight } from '../core/fontFaces';
+import { faceName } from '../config/faceNames';
+import type { FontWeight } from '../config/types';
 import { webFonts } from '../core/webFonts';
 import { webFontService } from '../core/webFontService';
 

@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { cssColour } from '../../config/theme';
 import { isBundledFace } from '../../core/bundledFonts';
-import { faceName, isFontWeight } from '../../core/fontFaces';
+import { faceName, isFontWeight } from '../../config/faceNames';
 import type { TextStyleSpec } from '../../config/types';
 
 /** Font family and weight props for a named family: a bundled face when we ship one. */
