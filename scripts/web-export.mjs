@@ -62,7 +62,10 @@ export function expoExport(
     throw new Error(`expo export in ${projectDir} failed (${result.status})`);
   }
   if (platform === 'web') addCompileHints(out);
-  if (fonts.WEB_FONT_FILES) addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts);
+  if (fonts.WEB_FONT_FILES) {
+    addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts);
+    addStartIconPreload(out, fonts.WEB_FONT_FILES);
+  }
 }
 
 /**
@@ -124,6 +127,28 @@ export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts =
   const style = `<style id="${TEXT_FACES_STYLE_ID}">${rules.join('\n')}</style>`;
   const head = [...preloads, style].join('\n    ');
   writeFileSync(indexFile, html.replace('</head>', `  ${head}\n  </head>`));
+}
+
+/** The packaged font of the icon set the web app declares and fetches as it starts (src/core/MaterialIconFont.web.ts). */
+export const START_ICON_FONT = /\/Fonts\/MaterialIcons\.ttf$/;
+
+/**
+ * Preloads the web copy of the icon set the app fetches as it starts: fetched by the app's code,
+ * it would start only once that code has run. `fontFiles` as for addTextFaceRules; a page that
+ * has the preload already is left as it is.
+ */
+export function addStartIconPreload(out, fontFiles, root = ROOT) {
+  const indexFile = path.join(out, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const [, replacement] =
+    Object.entries(JSON.parse(readFileSync(fontFiles, 'utf8'))).find(([packaged]) =>
+      START_ICON_FONT.test(packaged),
+    ) ?? [];
+  if (replacement === undefined) return;
+  const address = exportedAddress(out, replacement, root);
+  const preload = `<link rel="preload" as="font" type="font/woff2" href="${address}" crossorigin>`;
+  if (html.includes(preload)) return;
+  writeFileSync(indexFile, html.replace('</head>', `  ${preload}\n  </head>`));
 }
 
 /** V8's explicit compile hint: compile every function of the script with the script. */

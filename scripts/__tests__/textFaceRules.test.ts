@@ -10,18 +10,13 @@ const EXPORT_MODULE = path.resolve(__dirname, '../web-export.mjs');
 const CACHE = 'node_modules/.cache/web-fonts/0a1b2c';
 const LATIN_HASH = '1b9e50406914ce59eeae462c85944545';
 const REST_HASH = 'ebc4cfe5768fbf1c9971c15fb0aea9ee';
+const ICON_HASH = 'bd15960e5b4f6262184550f7f272f41b';
 const PAGE = '<html><head><title>App</title></head><body></body></html>';
 
-/** Runs the export's step in a node of its own (the module is an ES module); its error, if any. */
-function addTextFaceRules(
-  out: string,
-  list: string,
-  root: string,
-  texts: { face: string; text: string }[] = [],
-): string | undefined {
-  const args = [out, list, root, texts].map((arg) => JSON.stringify(arg)).join(', ');
-  const code = `import { addTextFaceRules } from ${JSON.stringify(EXPORT_MODULE)};
-addTextFaceRules(${args});`;
+/** Runs an export's step in a node of its own (the module is an ES module); its error, if any. */
+function exportStep(step: string, args: unknown[]): string | undefined {
+  const code = `import { ${step} } from ${JSON.stringify(EXPORT_MODULE)};
+${step}(${args.map((arg) => JSON.stringify(arg)).join(', ')});`;
   try {
     execFileSync(process.execPath, ['--input-type=module', '-e', code], { stdio: 'pipe' });
     return undefined;
@@ -29,6 +24,12 @@ addTextFaceRules(${args});`;
     return String((error as { stderr?: Buffer }).stderr);
   }
 }
+const addTextFaceRules = (
+  out: string,
+  list: string,
+  root: string,
+  texts: { face: string; text: string }[] = [],
+) => exportStep('addTextFaceRules', [out, list, root, texts]);
 
 let root: string;
 let out: string;
@@ -56,12 +57,20 @@ beforeEach(() => {
     JSON.stringify({
       [path.join(root, 'node_modules/font/Roboto_300Light.ttf')]: path.join(cache, 'Roboto_300Light.js'),
       // An icon set's files are declared by the app's icon code, not here.
-      [path.join(root, 'node_modules/icons/MaterialIcons.ttf')]: path.join(cache, 'MaterialIcons.woff2'),
+      [path.join(root, 'node_modules/icons/Fonts/MaterialIcons.ttf')]: path.join(
+        cache,
+        'MaterialIcons.woff2',
+      ),
+      [path.join(root, 'node_modules/icons/Fonts/FontAwesome5_Solid.ttf')]: path.join(
+        cache,
+        'FontAwesome5_Solid.woff2',
+      ),
     }),
   );
   write(path.join(out, 'index.html'), PAGE);
   write(path.join(out, 'assets', CACHE, `Roboto_300Light.latin.${LATIN_HASH}.woff2`), 'latin');
   write(path.join(out, 'assets', CACHE, `Roboto_300Light.rest.${REST_HASH}.woff2`), 'rest');
+  write(path.join(out, 'assets', CACHE, `MaterialIcons.${ICON_HASH}.woff2`), 'icons');
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
@@ -104,5 +113,30 @@ describe("the text faces' rules in the exported page", () => {
       /no single exported copy of .*Roboto_300Light\.rest\.woff2/,
     );
     expect(page()).toBe(PAGE);
+  });
+});
+
+describe('the icon face fetched at start', () => {
+  it('is preloaded, once, and no other icon set is', () => {
+    expect(exportStep('addStartIconPreload', [out, list, root])).toBeUndefined();
+    expect(exportStep('addStartIconPreload', [out, list, root])).toBeUndefined();
+    expect([...page().matchAll(/<link rel="preload"[^>]*>/g)].map(([link]) => link)).toEqual([
+      `<link rel="preload" as="font" type="font/woff2" href="/assets/${CACHE}/MaterialIcons.${ICON_HASH}.woff2" crossorigin>`,
+    ]);
+  });
+
+  it("is the face the app's icon code fetches", () => {
+    const code = readFileSync(path.resolve(__dirname, '../../src/core/MaterialIconFont.web.ts'), 'utf8');
+    const fontImport = /^import fontFile from '([^']+)';$/m.exec(code)?.[1];
+    const pattern = execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { START_ICON_FONT } from ${JSON.stringify(EXPORT_MODULE)}; console.log(START_ICON_FONT.source);`,
+      ],
+      { encoding: 'utf8' },
+    ).trim();
+    expect(fontImport).toMatch(new RegExp(pattern));
   });
 });
