@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 /**
  * Registers the app's host component and returns the operation that shows a root in it. The
@@ -20,9 +20,7 @@ export function registerAppHost(): (element: ReactElement) => void {
     );
   }
 
-  // On the web the first render starts here, as a transition: it is drawn in slices, between which
-  // the browser handles input and paints. The phones start it later, outside of this.
-  startTransition(() => registerRootComponent(AppHost));
+  registerRootComponent(AppHost);
   // The first frame is scheduled at once.
   return (element) => {
     root = element;
