@@ -149,13 +149,17 @@ test.describe('offline', () => {
       context,
       openApp,
     }) => {
+      // The connection drops once the app has all its code: the navigator's bundle comes once the
+      // first frame is on screen, which on a busy machine can be after a quiet half second.
+      const navigatorCode = page.waitForResponse((response) =>
+        /\/AppNavigator-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname),
+      );
       await openApp('/?ads=none');
       const errorPageLoads: string[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === ERROR_PAGE) errorPageLoads.push(request.url());
       });
-      // The connection drops once the app has all its code: the navigator's bundle comes after
-      // the first frame.
+      await navigatorCode;
       await page.waitForLoadState('networkidle');
       await context.setOffline(true);
       await page.getByLabel(card, { exact: true }).click();
