@@ -32,7 +32,7 @@ export const afterFirstPresentation: AfterFirstPresentation = (task) => {
   const observer = new PerformanceObserver((list) => {
     if (list.getEntriesByName(FIRST_CONTENTFUL_PAINT).length > 0) finish();
   });
-  observer.observe({ type: 'paint', buffered: true });
   const timer = setTimeout(finish, PRESENTATION_WAIT_MS);
+  observer.observe({ type: 'paint', buffered: true });
   return drop;
 };
