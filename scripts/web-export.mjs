@@ -86,6 +86,12 @@ function exportedAddress(out, file, root) {
   return `/assets/${folder}/${found[0]}`;
 }
 
+/** A preload of a WOFF2 font file. */
+function fontPreload(address) {
+  // A font is fetched in CORS mode; so must its preload be, or the font is fetched twice.
+  return `<link rel="preload" as="font" type="font/woff2" href="${address}" crossorigin>`;
+}
+
 const TEXT_FACES_STYLE_ID = 'text-faces';
 
 /**
@@ -118,8 +124,7 @@ export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts =
         `@font-face{font-family:"${face}";src:url("${address}") format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
       );
       if (firstScreenPoints.some((point) => unicodeRangeHas(unicodeRange, point))) {
-        // A font is fetched in CORS mode; so must its preload be, or the font is fetched twice.
-        preloads.push(`<link rel="preload" as="font" type="font/woff2" href="${address}" crossorigin>`);
+        preloads.push(fontPreload(address));
       }
     }
   }
@@ -145,8 +150,7 @@ export function addStartIconPreload(out, fontFiles, root = ROOT) {
       START_ICON_FONT.test(packaged),
     ) ?? [];
   if (replacement === undefined) return;
-  const address = exportedAddress(out, replacement, root);
-  const preload = `<link rel="preload" as="font" type="font/woff2" href="${address}" crossorigin>`;
+  const preload = fontPreload(exportedAddress(out, replacement, root));
   if (html.includes(preload)) return;
   writeFileSync(indexFile, html.replace('</head>', `  ${preload}\n  </head>`));
 }
