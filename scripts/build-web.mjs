@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { EXPORT_ENV, ROOT as root, addPreloads, expoExport, precompress } from './web-export.mjs';
+import { addServiceWorker } from './web-worker.mjs';
 
 const { instanceDir } = createRequire(import.meta.url)('./instance.cjs');
 const instance = instanceDir();
@@ -49,6 +50,7 @@ if (existsSync(path.join(instance, 'downloaded_assets'))) {
   cpSync(path.join(instance, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
 }
 addPreloads(out, firstScreen.pictures);
+await addServiceWorker(out);
 precompress(out);
 
 console.log(

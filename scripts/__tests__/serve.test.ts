@@ -25,6 +25,7 @@ beforeAll(async () => {
   // A precompressed copy the server must prefer: its content differs so that the test can tell.
   writeFileSync(path.join(dir, `${HASHED_BUNDLE}.gz`), gzipSync('precompressed'));
   writeFileSync(path.join(dir, 'downloaded_assets/small.html'), '<p>small</p>');
+  writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   ({ server, url: base } = await serve(dir, 0));
 });
 
@@ -78,6 +79,8 @@ describe('serve', () => {
     [`/${HASHED_BUNDLE}`, 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/downloaded_assets/small.html', 'no-cache'],
+    // The service worker: a long cache would keep a new build from being found.
+    ['/sw.js', 'no-cache'],
   ])('caches %p as %p', async (pathname, cacheControl) => {
     const { headers } = await get(pathname);
     expect(headers['cache-control']).toBe(cacheControl);

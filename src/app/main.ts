@@ -13,6 +13,7 @@ import { loadAppFonts } from '../screens/shell/fonts';
 import { registerAppHost } from './AppHost';
 import { isFramedByOwnOrigin } from './embedding';
 import { FirstFrameSignal } from './FirstFrameSignal';
+import { keepOfflineCopy } from './offlineCopy';
 import { RootApp } from './RootApp';
 import { runStartup } from './startup';
 
@@ -27,6 +28,7 @@ export function main(): void {
   const firstFrame = new FirstFrameGate((task) => setTimeout(task, 0));
   const afterFirstFrame = firstFrame.run;
   const onFirstFrame = () => firstFrame.open();
+  keepOfflineCopy({ afterFirstFrame });
   const analytics = createAnalytics({ afterFirstFrame });
   runStartup({
     // The random-values polyfill above is the one platform piece needed before any platform call.

@@ -1,28 +1,11 @@
 import type { CrashReporter, CrashReporterPlatform } from './crashReporter.types';
 import { createDeferredCrashReporter } from './deferredCrashReporter';
 import { runAtOnce } from './firstFrame';
+import { whenPageIdle } from './pageIdle';
 
-// Longest wait for an idle moment before the SDK is loaded anyway.
-const IDLE_AT_LATEST_MS = 3000;
 // Should the first frame never come (a start-up that fails before it), the SDK is loaded this long
 // after the start all the same, to report why.
 const LOAD_AT_LATEST_MS = 10000;
-
-/**
- * Runs `start` once the page's own resources (code, first pictures) have loaded and the main thread
- * is idle, so that the SDK's code competes with neither.
- */
-function whenIdle(start: () => void): void {
-  const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(start, { timeout: IDLE_AT_LATEST_MS });
-    } else {
-      setTimeout(start, 0);
-    }
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
 
 /**
  * The crash reporter over the browser SDK; the start-up makes the app's one. The SDK is not needed
@@ -35,7 +18,7 @@ export function createCrashReporter({
   return createDeferredCrashReporter({
     load: () => import('./browserCrashSdk').then((module) => module.browserCrashSdk),
     schedule: (start) => {
-      afterFirstFrame(() => whenIdle(start));
+      afterFirstFrame(() => whenPageIdle(start));
       setTimeout(start, LOAD_AT_LATEST_MS);
     },
     uncaught: window,

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../core/AppServices';
+import { devLog, errorText } from '../core/diagnostics';
 import { runAtOnce, type AfterFirstFrame } from '../core/firstFrame';
 import type { AppConfig } from '../config/types';
 import type { AppRepositoryOptions } from './appRepository';
@@ -24,9 +25,17 @@ export interface GamificationPlatform {
 }
 
 /**
- * The repository, made on the first refresh from code loaded then (a bundle of its own where the
- * platform splits bundles). A refresh that could not load it fails and the next one tries again.
+ * The repository's code (a bundle of its own where the platform splits bundles) is fetched once
+ * the first frame is on screen, so that a page that loses its connection later still has it; the
+ * repository itself is made by the first refresh. A refresh that could not load the code fails and
+ * the next one tries again.
  */
+function prepareRepositoryCode(): void {
+  loadRepositoryCode().catch((error: unknown) =>
+    devLog(`Promotional element's code not loaded yet (the next refresh tries again): ${errorText(error)}`),
+  );
+}
+
 function repositoryOnFirstUse(options: AppRepositoryOptions): Pick<GamificationRepository, 'getConfig'> {
   let repository: Promise<GamificationRepository> | undefined;
   const made = () =>
@@ -54,7 +63,10 @@ export function createGamificationController(
     publishRoutes,
     // The first refresh is one period away, whenever in the first frame's wake the ticks begin.
     ticker: new RefreshTicker((periodMs, tick) =>
-      afterFirstFrame(() => startBackgroundTicks(periodMs, tick)),
+      afterFirstFrame(() => {
+        prepareRepositoryCode();
+        startBackgroundTicks(periodMs, tick);
+      }),
     ),
     periodMs: preview === undefined ? REFRESH_PERIOD_MS : PREVIEW_REFRESH_PERIOD_MS,
     reportError,

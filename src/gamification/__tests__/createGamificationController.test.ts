@@ -1,6 +1,7 @@
 import { buildAppConfig, ROUTES } from '../../testing/fixtureConfig';
 import { createGamificationController, type GamificationPlatform } from '../createGamificationController';
 import { GAMIFICATION_UUID_KEY } from '../../core/AppServices';
+import { onDiagnostic } from '../../core/diagnostics';
 import { loadRepositoryCode } from '../repositoryCode';
 import { NoGamification } from '../types';
 import { memoryPreferences, settle } from './ports';
@@ -11,13 +12,22 @@ jest.mock('../repositoryCode', () => {
 });
 
 const savedPreview = process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW;
+let developerLog: string[];
+let stopListening: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  developerLog = [];
+  stopListening = onDiagnostic((line) => {
+    if (line.channel === 'developer') developerLog.push(line.text);
+  });
+  jest.spyOn(console, 'info').mockImplementation(() => {});
   jest.mocked(loadRepositoryCode).mockClear();
   delete process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW;
 });
 afterEach(() => {
+  stopListening();
+  jest.restoreAllMocks();
   jest.useRealTimers();
   // process.env turns an assigned undefined into the text "undefined".
   if (savedPreview === undefined) delete process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW;
@@ -83,10 +93,23 @@ describe('createGamificationController', () => {
     expect(controller.state).toMatchObject({ kind: 'GamificationReady', config: { type: 'banner' } });
   });
 
+  it('fetches its code once the first frame is on screen, before the first refresh', async () => {
+    const waiting: (() => void)[] = [];
+    create({ afterFirstFrame: (task) => waiting.push(task) });
+    expect(loadRepositoryCode).not.toHaveBeenCalled();
+    waiting.splice(0).forEach((task) => task());
+    expect(loadRepositoryCode).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a refresh whose code did not load, and loads it again at the next one', async () => {
     const offline = new Error('Loading chunk failed');
-    jest.mocked(loadRepositoryCode).mockRejectedValueOnce(offline);
+    // Neither at the first frame nor at the first refresh.
+    jest.mocked(loadRepositoryCode).mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
     const { controller, reportError } = create();
+    await settle();
+    expect(developerLog).toContain(
+      `Promotional element's code not loaded yet (the next refresh tries again): Error: Loading chunk failed`,
+    );
     jest.advanceTimersByTime(300000);
     await settle();
     expect(reportError).toHaveBeenCalledWith(offline);
@@ -95,9 +118,9 @@ describe('createGamificationController', () => {
     jest.advanceTimersByTime(300000);
     await settle();
     expect(controller.state).toMatchObject({ kind: 'GamificationReady', config: { type: 'banner' } });
-    expect(loadRepositoryCode).toHaveBeenCalledTimes(2);
+    expect(loadRepositoryCode).toHaveBeenCalledTimes(3);
     jest.advanceTimersByTime(300000);
     await settle();
-    expect(loadRepositoryCode).toHaveBeenCalledTimes(2);
+    expect(loadRepositoryCode).toHaveBeenCalledTimes(3);
   });
 });
