@@ -28,11 +28,6 @@ export interface EventReporterDeps {
   /** Uniform in [0, 1). */
   random(): number;
   lifecycle: LifecyclePort;
-  /**
-   * Sends the first ping's request, whose URL the reporter makes and prints at its creation; at
-   * once unless given. Meanwhile it counts as a ping in flight.
-   */
-  startFirstPing?(send: () => void): void;
 }
 
 /** A ping whose URL has been made and printed, or the error that kept it from being made. */
@@ -64,6 +59,8 @@ export class EventReporter {
   private resumePending = false;
   private pingTimer: TimerHandle | undefined = undefined;
   private enabledRemotely = true;
+  /** The launch ping while it is in flight: every other request to the service waits for it. */
+  private launchPing: Promise<void> | undefined = undefined;
   private readonly httpClient: HttpClient;
   readonly config: EventServiceConfig;
   private readonly answerTarget: PingAnswerTarget;
@@ -87,10 +84,17 @@ export class EventReporter {
     };
     deps.lifecycle.addListener((state) => this.onLifecycleChanged(state));
     if (!config.enabled) return;
-    const first = this.beginPing();
-    const send = () => void this.finishPing(first);
-    if (deps.startFirstPing) deps.startFirstPing(send);
-    else send();
+    // Sent at once, so the service sees every launch first, with the oldest `_cb`.
+    const launch = this.finishPing(this.beginPing()).finally(() => {
+      this.launchPing = undefined;
+    });
+    this.launchPing = launch;
+  }
+
+  /** Runs `send` once the launch ping has ended, so that no request reaches the service before it. */
+  private async afterLaunchPing<T>(send: () => Promise<T>): Promise<T> {
+    if (this.launchPing) await this.launchPing;
+    return send();
   }
 
   /** The last "isEnabled" of the builder's service; consulted only while `config.enabled` is true. */
@@ -106,6 +110,10 @@ export class EventReporter {
   /** Reports an AdMob interstitial impression; failures are printed and the report dropped. */
   async reportAdImpression(): Promise<void> {
     if (!this.config.enabled) return;
+    await this.afterLaunchPing(() => this.sendImpressionReport());
+  }
+
+  private async sendImpressionReport(): Promise<void> {
     try {
       const { appUuid, appKey } = this.config;
       const t = String(Math.floor(this.deps.now()));
@@ -126,10 +134,13 @@ export class EventReporter {
     }
   }
 
-  /** One remote settings request and its answer, then the next ping 30 minutes later. Never rejects. */
+  /**
+   * One remote settings request and its answer, then the next ping 30 minutes later. Never
+   * rejects. Begun while the launch ping is in flight, it is made and sent once that has ended.
+   */
   ping(): Promise<void> {
     if (!this.config.enabled) return Promise.resolve();
-    return this.finishPing(this.beginPing());
+    return this.afterLaunchPing(() => this.finishPing(this.beginPing()));
   }
 
   /** The request's URL, its flags taken now, printed; or what kept it from being made. */

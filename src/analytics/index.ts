@@ -44,8 +44,8 @@ export interface Analytics {
 export interface AnalyticsPlatform {
   /**
    * Where the work begun during the start-up that the first screen does not need waits: the
-   * analytics back end and, on the web, the sending of the first remote settings request. At once
-   * unless given.
+   * analytics back end. At once unless given. (The first remote settings request leaves when the
+   * reporter is made, on every platform.)
    */
   readonly afterFirstFrame?: AfterFirstFrame;
 }
@@ -67,9 +67,6 @@ async function startBackEnd(
 
 export function createAnalytics({ afterFirstFrame = runAtOnce }: AnalyticsPlatform = {}): Analytics {
   const flurry = createFlurry();
-  // On the phones the ads start-up waits for the platform (device query, tracking prompt, the ads
-  // SDK for up to 3 s) before the first frame, and the request goes out meanwhile, as it always did.
-  const startFirstPing = Platform.OS === 'web' ? afterFirstFrame : runAtOnce;
   return {
     logEvent: flurryEventLog(flurry),
     configureFlurry: (settings) => configureFlurryWith(flurry, Platform.OS, settings),
@@ -84,7 +81,6 @@ export function createAnalytics({ afterFirstFrame = runAtOnce }: AnalyticsPlatfo
         },
         random: () => Math.random(),
         lifecycle: appStateLifecycle,
-        startFirstPing,
       }),
   };
 }

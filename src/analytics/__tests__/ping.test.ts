@@ -41,50 +41,46 @@ describe('construction', () => {
   });
 });
 
-describe('a first ping that waits for the first frame', () => {
-  /** A reporter whose first request is held until `release`. */
-  function held(config = SERVICE) {
-    const h = harness();
-    h.service.autoAnswer = '{}';
-    const waiting: (() => void)[] = [];
-    new EventReporter(() => {}, config, { ...h.deps, startFirstPing: (send) => waiting.push(send) });
-    const release = () => waiting.splice(0).forEach((send) => send());
-    const flags = () => h.service.urls.map((url) => `l=${field(url, 'l')} f=${field(url, 'f')}`);
-    return { h, waiting, release, flags };
-  }
-
-  it('is begun at once, sent when released, then followed by its 30-minute chain', async () => {
-    const { h, release, flags } = held();
-    const url = `https://events.example.test/v3/ping/?_v=3&a=${SERVICE.appUuid}&l=1&f=0&_cb=${h.clock}`;
-    expect(diagnostics.console).toEqual([`Ping url -> ${url}`]);
-    expect(h.service.urls).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
-
-    h.clock += 250;
-    release();
+describe('the launch ping comes first', () => {
+  it('a return to the foreground while it is in flight is sent once it has ended, with a later _cb', async () => {
+    const { h, flags } = start(SERVICE, undefined);
+    const launchedAt = h.clock;
+    h.lifecycle('paused');
+    h.clock += 700;
+    h.lifecycle('resumed');
     await settle();
-    expect(h.service.urls).toEqual([url]);
+    expect(flags()).toEqual(['l=1 f=0']);
+
+    h.clock += 300;
+    h.service.requests[0]!.answer('{}');
+    await settle();
+    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(Number(field(h.service.urls[1]!, '_cb'))).toBe(launchedAt + 1000);
+    h.service.requests[1]!.answer('{}');
+    await settle();
     expect(jest.getTimerCount()).toBe(1);
-    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+  });
+
+  it.each([
+    ['fails', (request: { fail(error: Error): void }) => request.fail(new Error('offline'))],
+    ['is never answered', () => {}],
+  ])('when it %s, the requests behind it still go', async (_name, end) => {
+    const { h, flags } = start(SERVICE, undefined);
+    h.lifecycle('resumed');
+    end(h.service.requests[0]!);
+    await jest.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
     expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
   });
 
-  it('counts as in flight: a return to the foreground meanwhile pings too, and one chain remains', async () => {
-    const { h, release, flags } = held();
-    h.lifecycle('paused');
-    h.lifecycle('resumed');
+  it('an impression report waits for it', async () => {
+    const { h, reporter } = start(SERVICE, undefined);
+    const reported = reporter.reportAdImpression();
     await settle();
-    expect(flags()).toEqual(['l=0 f=1']);
-    release();
-    await settle();
-    expect(flags()).toEqual(['l=0 f=1', 'l=1 f=0']);
-    expect(jest.getTimerCount()).toBe(1);
-  });
-
-  it('is not even begun when the service is disabled', () => {
-    const { waiting } = held({ ...SERVICE, enabled: false });
-    expect(waiting).toEqual([]);
-    expect(diagnostics.console).toEqual([]);
+    expect(h.service.urls).toHaveLength(1);
+    h.service.requests[0]!.answer('{}');
+    h.service.autoAnswer = '';
+    await reported;
+    expect(h.service.urls.map((url) => new URL(url).pathname)).toEqual(['/v3/ping/', '/v3/event/']);
   });
 });
 
@@ -158,13 +154,15 @@ describe('ping chain', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  it('a resume while a ping is in flight leaves one chain', async () => {
+  it('a resume while a later ping is in flight pings at once and leaves one chain', async () => {
     const { h, flags } = start(SERVICE, undefined);
-    h.lifecycle('resumed');
-    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
-    h.service.requests[1]!.answer('{}');
-    await settle();
     h.service.requests[0]!.answer('{}');
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    h.lifecycle('resumed');
+    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
+    h.service.requests[2]!.answer('{}');
+    await settle();
+    h.service.requests[1]!.answer('{}');
     await settle();
     expect(jest.getTimerCount()).toBe(1);
   });
