@@ -10,7 +10,8 @@ const LOAD_AT_LATEST_MS = 10000;
 /**
  * The crash reporter over the browser SDK; the start-up makes the app's one. The SDK is not needed
  * to draw the first screen: it comes in its own bundle, asked for once the first frame is on screen,
- * the page has loaded and the main thread is idle.
+ * the page has loaded and the main thread is idle; should it fail to load, again once the browser is
+ * back online or at the next page.
  */
 export function createCrashReporter({
   afterFirstFrame = runAtOnce,
@@ -22,5 +23,9 @@ export function createCrashReporter({
       setTimeout(start, LOAD_AT_LATEST_MS);
     },
     uncaught: window,
+    onConnectionBack: (retry) => {
+      window.addEventListener('online', retry);
+      return () => window.removeEventListener('online', retry);
+    },
   });
 }

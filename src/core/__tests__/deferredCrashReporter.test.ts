@@ -1,6 +1,8 @@
 import type { CrashReporterOptions } from '../crashReporter.types';
 import {
   createDeferredCrashReporter,
+  KEPT_BREADCRUMBS,
+  KEPT_ERRORS,
   type LoadedCrashSdk,
   type UncaughtEvent,
 } from '../deferredCrashReporter';
@@ -38,20 +40,33 @@ function setUp(load?: () => Promise<LoadedCrashSdk>) {
   };
   let scheduled: (() => void) | undefined;
   const loader = jest.fn(load ?? (() => Promise.resolve(sdk)));
+  const online = new Set<() => void>();
   const reporter = createDeferredCrashReporter({
     load: loader,
     schedule: (start) => (scheduled = start),
     uncaught,
+    onConnectionBack: (retry) => {
+      online.add(retry);
+      return () => online.delete(retry);
+    },
   });
+  const settleLoad = async () => {
+    for (let tick = 0; tick < 5; tick += 1) await Promise.resolve();
+  };
+  /** The browser is back online. */
+  const connectionBack = async () => {
+    for (const retry of [...online]) retry();
+    await settleLoad();
+  };
   const fire = (type: string, event: UncaughtEvent) => {
     for (const listener of listeners.get(type) ?? []) listener(event);
   };
   const startLoad = async () => {
     scheduled?.();
     // The load's promise settles a few microtasks later.
-    for (let tick = 0; tick < 5; tick += 1) await Promise.resolve();
+    await settleLoad();
   };
-  return { calls, reporter, fire, startLoad, loader, listeners };
+  return { calls, reporter, fire, startLoad, settleLoad, connectionBack, online, loader, listeners, sdk };
 }
 
 describe('deferred crash reporter', () => {
@@ -108,5 +123,91 @@ describe('deferred crash reporter', () => {
     await startLoad();
     expect(runner).toHaveBeenCalled();
     expect(printLine).toHaveBeenCalledWith('Crash reporter not loaded: Error: offline');
+  });
+});
+
+describe('a load that failed', () => {
+  /** A loader that fails `failures` times, then loads the SDK. */
+  function failing(failures: number) {
+    let left = failures;
+    let loaded: LoadedCrashSdk | undefined;
+    const h = setUp(() => {
+      if (left > 0) {
+        left -= 1;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve(loaded!);
+    });
+    loaded = h.sdk;
+    return h;
+  }
+
+  it.each([
+    ['the connection comes back', (h: ReturnType<typeof failing>) => h.connectionBack()],
+    [
+      'the next page opens',
+      async (h: ReturnType<typeof failing>) => {
+        h.reporter.addNavigationBreadcrumb('/home', '/songs');
+        await h.settleLoad();
+      },
+    ],
+  ])('is tried again when %s, and everything kept is replayed', async (_name, retry) => {
+    const h = failing(1);
+    h.reporter.init(OPTIONS);
+    await h.startLoad();
+    void h.reporter.captureException(new Error('while offline'));
+    expect(h.loader).toHaveBeenCalledTimes(1);
+    expect(h.calls).toEqual([]);
+
+    await retry(h);
+    expect(h.loader).toHaveBeenCalledTimes(2);
+    expect(h.calls.map((call) => call[0])).toEqual(expect.arrayContaining(['init', 'captureException']));
+    // Loaded: nothing listens for the connection or for uncaught errors any more.
+    expect(h.online.size).toBe(0);
+    expect(h.listeners.get('error')?.size).toBe(0);
+    await h.connectionBack();
+    h.reporter.addNavigationBreadcrumb('/songs', '/home');
+    expect(h.loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('is tried once per chance: a retry that fails waits for the next one', async () => {
+    const h = failing(2);
+    h.reporter.init(OPTIONS);
+    await h.startLoad();
+    await h.connectionBack();
+    expect(h.loader).toHaveBeenCalledTimes(2);
+    expect(h.online.size).toBe(1);
+    await h.connectionBack();
+    expect(h.loader).toHaveBeenCalledTimes(3);
+    expect(h.calls[0]).toEqual(['init', OPTIONS.release]);
+  });
+});
+
+describe('the calls kept before the load', () => {
+  it('keep the set-up, the newest breadcrumbs and the first errors, in order', async () => {
+    const h = setUp();
+    h.reporter.init(OPTIONS);
+    h.reporter.setUser('user-1');
+    const pages = KEPT_BREADCRUMBS + 30;
+    const errors = KEPT_ERRORS + 20;
+    for (let index = 0; index < Math.max(pages, errors); index += 1) {
+      if (index < pages) h.reporter.addNavigationBreadcrumb(undefined, `/page-${index}`);
+      if (index < errors) void h.reporter.captureException(new Error(`error ${index}`));
+    }
+    await h.startLoad();
+
+    const kinds = h.calls.map((call) => call[0]);
+    expect(kinds.slice(0, 2)).toEqual(['init', 'setUser']);
+    const crumbs = h.calls.filter((call) => call[0] === 'breadcrumb').map((call) => call[2]);
+    expect(crumbs).toHaveLength(KEPT_BREADCRUMBS);
+    expect(crumbs[0]).toBe('/page-30');
+    expect(crumbs.at(-1)).toBe(`/page-${pages - 1}`);
+    const kept = h.calls
+      .filter((call) => call[0] === 'captureException')
+      .map((call) => (call[1] as Error).message);
+    expect(kept).toHaveLength(KEPT_ERRORS);
+    expect(kept[0]).toBe('error 0');
+    expect(kept.at(-1)).toBe(`error ${KEPT_ERRORS - 1}`);
+    expect(printLine).toHaveBeenCalledWith('Crash reporter: 20 errors of before its start were not kept');
   });
 });
