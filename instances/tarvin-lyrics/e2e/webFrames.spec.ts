@@ -140,6 +140,8 @@ test.describe('addresses of the app inside a frame', () => {
 });
 
 test.describe('offline', () => {
+  // A first visit that loses its connection before the device has a copy of the app.
+  test.use({ serviceWorkers: 'block' });
   for (const [card, shown] of [
     ['SONGS', 'Songs'],
     ['OTHER APPS', 'Another site'],
