@@ -34,7 +34,7 @@ interface AddedScript {
   readonly pageDrawn: boolean;
 }
 
-test('the crash SDK and the analytics back end are fetched once the first page is drawn', async ({
+test("the crash SDK, the analytics back end and the promotional element's repository are fetched once the first page is drawn", async ({
   page,
   openApp,
 }) => {
@@ -56,12 +56,14 @@ test('the crash SDK and the analytics back end are fetched once the first page i
   await openApp('/?ads=none');
   const later = () =>
     page.evaluate(() =>
-      (window as unknown as { addedScripts: AddedScript[] }).addedScripts.filter(
-        ({ file }) => file.startsWith('browserCrashSdk-') || file.startsWith('backEnd-'),
+      (window as unknown as { addedScripts: AddedScript[] }).addedScripts.filter(({ file }) =>
+        /^(browserCrashSdk|backEnd|appRepository)-/.test(file),
       ),
     );
-  await expect.poll(async () => (await later()).length).toBe(2);
+  // The repository's code comes on every visit, so a page that goes offline later still has it.
+  await expect.poll(async () => (await later()).length).toBe(3);
   expect(await later()).toEqual([
+    expect.objectContaining({ pageDrawn: true }),
     expect.objectContaining({ pageDrawn: true }),
     expect.objectContaining({ pageDrawn: true }),
   ]);
