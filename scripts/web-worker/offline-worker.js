@@ -9,7 +9,7 @@
 //   the network cannot be reached does the copy answer, so an online start always runs the build
 //   the server has, whole, and an offline start the build of the copy, whole.
 // - Every answer from the copy is checked against the digest the build recorded; a damaged or
-//   foreign entry is dropped and the network asked instead.
+//   foreign entry is dropped, the network asked instead, and the entry put back from its answer.
 // - A new build's worker waits until a page of that same build asks it to take over (the page
 //   that came from the network with it); a page of the old build keeps its own copy to the end.
 importScripts('__WORKBOX_DIR__/workbox-sw.js');
@@ -25,8 +25,8 @@ precache.addToCacheList(self.__WB_MANIFEST);
 const cacheName = workbox.core.cacheNames.precache;
 
 /**
- * News of the copy, kept until a page asks for it: a page starting up listens only once its first
- * screen is drawn (the most recent few are kept).
+ * News of the copy; the most recent are kept for the pages that ask later (a page starting up
+ * listens only once its first screen is drawn).
  */
 const news = [];
 let newsCount = 0;
