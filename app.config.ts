@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { instanceDir } from './scripts/instance.cjs';
+import { instanceDir, readInstanceJson } from './scripts/instance.cjs';
 import { resolveSettings } from './src/config/settings';
 
 // Everything this file sets comes from the chosen instance's document and settings.
@@ -13,16 +12,16 @@ const instance = instanceDir();
 // The document is checked before any native project or bundle is made from it; the build scripts
 // check it themselves and say so, so one process tree checks it once.
 if (process.env.APP_CONFIG_CHECKED !== instance) {
-  try {
-    execFileSync(
-      path.join(__dirname, 'node_modules/.bin/tsx'),
-      [path.join(__dirname, 'scripts/check-config.ts')],
-      {
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  } catch {
-    throw new Error(`The app configuration in ${instance} is broken (see the problems above).`);
+  const check = spawnSync(
+    path.join(__dirname, 'node_modules/.bin/tsx'),
+    [path.join(__dirname, 'scripts/check-config.ts')],
+    { encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  if (check.status !== 0) {
+    const problems = new Error(check.stderr.trim() || `The app configuration in ${instance} is broken.`);
+    // Expo prints a configuration error as its message alone, without a stack trace.
+    problems.name = 'ConfigError';
+    throw problems;
   }
   process.env.APP_CONFIG_CHECKED = instance;
 }
@@ -36,8 +35,8 @@ interface Identity {
   readonly theme: { readonly colorScheme: { readonly primary: string; readonly background: string } };
 }
 
-const doc = JSON.parse(readFileSync(path.join(instance, 'app.json'), 'utf8')) as Identity;
-const settings = resolveSettings(JSON.parse(readFileSync(path.join(instance, 'settings.json'), 'utf8')));
+const doc = readInstanceJson(path.join(instance, 'app.json')) as Identity;
+const settings = resolveSettings(readInstanceJson(path.join(instance, 'settings.json')));
 
 /** "0xAARRGGBB" as the "#RRGGBB" native projects take. */
 const hexColour = (argb: string): string => `#${argb.slice(4).toUpperCase()}`;

@@ -3,7 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { instanceDir } = require('./scripts/instance.cjs');
+const { instanceDir, readInstanceJson } = require('./scripts/instance.cjs');
 
 const config = getDefaultConfig(__dirname);
 const instance = instanceDir();
@@ -12,7 +12,7 @@ const instance = instanceDir();
 // keys: a copy written here, before the bundler looks at any file.
 const WEB_LEFT_OUT_SETTINGS = ['flurryAndroidKey', 'flurryIosKey'];
 function writeWebSettings() {
-  const settings = JSON.parse(fs.readFileSync(path.join(instance, 'settings.json'), 'utf8'));
+  const settings = readInstanceJson(path.join(instance, 'settings.json'));
   for (const name of WEB_LEFT_OUT_SETTINGS) delete settings[name];
   const name = crypto.createHash('sha1').update(instance).digest('hex').slice(0, 12);
   const file = path.join(__dirname, 'node_modules', '.cache', 'instance-settings', `${name}.web.json`);

@@ -30,12 +30,10 @@ const fromExpo = createRequire(require.resolve('expo/package.json', { paths: [ro
 const { AndroidConfig, IOSConfig } = fromExpo('expo/config-plugins');
 const { getConfig } = fromExpo('expo/config');
 const plist = fromExpo('@expo/plist').default;
-const { instanceDir } = require('./instance.cjs');
+const { instanceDir, readInstanceJson } = require('./instance.cjs');
 const { resolveSettings } = require(path.join(root, 'src/config/settings.js'));
 const instance = instanceDir();
-const instanceSettings = resolveSettings(
-  JSON.parse(readFileSync(path.join(instance, 'settings.json'), 'utf8')),
-);
+const instanceSettings = resolveSettings(readInstanceJson(path.join(instance, 'settings.json')));
 // The copy is made of the repository root; an instance outside it is named by its absolute path.
 const instanceInCopy = (copy) =>
   instance.startsWith(root + path.sep) ? path.join(copy, path.relative(root, instance)) : instance;

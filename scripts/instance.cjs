@@ -2,6 +2,7 @@
 // root or absolute), instances/tarvin-lyrics when unset. Shared by the bundler, the native project
 // configuration and the build scripts, so they all see the same app.
 /* global __dirname */
+const fs = require('node:fs');
 const path = require('node:path');
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -13,4 +14,14 @@ function instanceDir(env = process.env) {
   return path.resolve(repoRoot, chosen);
 }
 
-module.exports = { instanceDir, repoRoot };
+/** A text file's text without the byte-order mark some editors and generators write first. */
+function withoutByteOrderMark(text) {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/** The JSON value of an instance file (app.json, settings.json); the check has vouched for its syntax. */
+function readInstanceJson(file) {
+  return JSON.parse(withoutByteOrderMark(fs.readFileSync(file, 'utf8')));
+}
+
+module.exports = { instanceDir, readInstanceJson, repoRoot, withoutByteOrderMark };

@@ -19,7 +19,7 @@ const ICON_SET_PREFIX = '@expo/vector-icons/';
 /** An icon set's glyph map and font file, as the web code imports them: `.../glyphmaps/<set>.json`, `.../Fonts/<set>.ttf`. */
 const GLYPH_MAP_FILE = /\/glyphmaps\/([^/]+)\.json$/;
 const ICON_FONT_FILE = /\/Fonts\/([^/]+)\.ttf$/;
-const { instanceDir } = require('./instance.cjs');
+const { instanceDir, readInstanceJson } = require('./instance.cjs');
 const {
   LATIN,
   codePointsOf,
@@ -229,7 +229,7 @@ async function writeWebFonts() {
   for (const file of textFaceFiles()) replacements[file] = await writeTextFace(readFileSync(file), file);
   const sources = webSources();
   const texts = sources.map((file) => readFileSync(file, 'utf8'));
-  const configuration = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8'));
+  const configuration = readInstanceJson(path.join(instanceDir(), 'app.json'));
   for (const set of iconSets(sources)) {
     const glyphMap = JSON.parse(readFileSync(set.glyphMapFile, 'utf8'));
     const names = [

@@ -1,5 +1,11 @@
 import type { FontWeight } from './types';
 
+/** The text font families the app ships faces of; a document may name no other. */
+export const PACKAGED_FAMILIES = ['Roboto', 'Lato'] as const;
+
+/** The icon font every activity's glyph is drawn from. */
+export const ICON_FAMILY = 'FontAwesome5_Solid';
+
 // Face names follow the bundled font packages: "Roboto_700Bold", "OpenSans_600SemiBold".
 const WEIGHT_NAMES: Readonly<Record<FontWeight, string>> = {
   100: 'Thin',

@@ -5,6 +5,7 @@
  */
 import { z } from 'zod';
 
+import { ICON_FAMILY, PACKAGED_FAMILIES } from './faceNames';
 import { SETTING_NAMES, type SettingName } from './settings';
 import { TEXT_ROLES } from './types';
 
@@ -26,12 +27,22 @@ const text = z.string().min(1, 'must not be empty');
 const colour = z
   .string()
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'must be a colour written "0xAARRGGBB" (for example "0xFF612C20")');
-const length = z.number().nonnegative('must not be negative');
+/** The document format this runtime reads; a document without `formatVersion` is of format 1. */
+export const FORMAT_VERSION = 1;
+
+// Bounds well beyond any real screen, so that a slip such as 1e300 is refused instead of drawn.
+const MAX_LENGTH = 2000;
+const MAX_COLUMNS = 12;
+const MAX_ROW_SPAN = 20;
+
+const length = z
+  .number()
+  .nonnegative('must not be negative')
+  .max(MAX_LENGTH, `must be at most ${MAX_LENGTH} (logical pixels)`);
 const route = text.regex(/^\//, 'must start with "/"');
-const assetPath = text.regex(
-  /^downloaded_assets\/(?!(.*\/)?\.\.(\/|$)).+$/,
-  'must be a path under "downloaded_assets/" without ".."',
-);
+/** A packaged file's path: under downloaded_assets/, never climbing out with "..". */
+export const ASSET_PATH = /^downloaded_assets\/(?!(.*\/)?(\.|%2[eE]){2}(\/|$)).+$/;
+const assetPath = text.regex(ASSET_PATH, 'must be a path under "downloaded_assets/" without ".."');
 const fontWeight = z.union(
   [100, 200, 300, 400, 500, 600, 700, 800, 900].map((weight) => z.literal(weight)),
   { error: 'must be one of 100, 200, ... 900' },
@@ -42,10 +53,11 @@ const textOrSetting = z.union([text, settingRef], {
   error: 'must be a text or { "setting": <name> }',
 });
 
-const textStyle = z.strictObject({ fontFamily: text, fontSize: length, fontWeight, color: colour });
+const fontFamily = z.enum(PACKAGED_FAMILIES);
+const textStyle = z.strictObject({ fontFamily, fontSize: length, fontWeight, color: colour });
 
 const textScale = z.strictObject({
-  fontFamily: text,
+  fontFamily,
   fontWeight,
   color: colour,
   /** Per-role replacements of the standard sizes and the base style. */
@@ -72,8 +84,11 @@ const iconStyle = z.strictObject({ size: length, color: colour, opacity: z.numbe
 const cardShape = z.strictObject({ cornerRadius: length, borderColor: colour, borderWidth: length });
 const insets = z.strictObject({ left: length, top: length, right: length, bottom: length });
 const tileSize = z.strictObject({
-  columnSpan: z.int().positive('must be at least 1'),
-  rowSpan: z.number().positive('must be above 0'),
+  columnSpan: z.int().positive('must be at least 1').max(MAX_COLUMNS, `must be at most ${MAX_COLUMNS}`),
+  rowSpan: z
+    .number()
+    .positive('must be above 0')
+    .max(MAX_ROW_SPAN, `must be at most ${MAX_ROW_SPAN} (column widths)`),
 });
 
 const button = z.strictObject({
@@ -104,18 +119,20 @@ const activityCommon = {
   route,
   icon: z.strictObject({
     codePoint: z.string().regex(/^0x[0-9A-Fa-f]{1,6}$/, 'must be a code point written "0xF1C6"'),
-    fontFamily: text,
+    fontFamily: z.enum([ICON_FAMILY]),
   }),
   title: z.string(),
   description: z.string().optional(),
   leadingMode: z.string(),
   /** The page's own colour scheme; "app" takes the app's. Left out: the page uses the app theme. */
-  colorScheme: z.union([z.literal('app'), colorScheme]).optional(),
+  colorScheme: z
+    .union([z.literal('app'), colorScheme], { error: 'must be "app" or a colour scheme' })
+    .optional(),
   bannerEnabled: z.boolean(),
   interstitialEnabled: z.boolean(),
-  bannerNetworks: z.array(text),
-  interstitialNetworks: z.array(text),
-  nativeNetworks: z.array(text).optional(),
+  bannerNetworks: z.array(z.enum(['adMobBanner'])),
+  interstitialNetworks: z.array(z.enum(['adMobInterstitial'])),
+  nativeNetworks: z.array(z.enum(['adMobNative', 'facebookNative', 'startioNative'])).optional(),
   dashboardItems: z.record(text, dashboardItem).optional(),
 };
 
@@ -131,7 +148,7 @@ const dashboardActivity = z.strictObject({
   kind: z.literal('dashboard'),
   ...activityCommon,
   slots: z.array(z.strictObject({ activityRoute: route, itemKey: text })),
-  columns: z.int().positive('must be at least 1'),
+  columns: z.int().positive('must be at least 1').max(MAX_COLUMNS, `must be at most ${MAX_COLUMNS}`),
   toolbarHeight: length,
 });
 
@@ -154,6 +171,8 @@ const adUnit = z.strictObject({ unitId: textOrSetting });
 export const appDocumentSchema = z.strictObject({
   /** Where an editor finds this schema; ignored by the build. */
   $schema: z.string().optional(),
+  /** The format the document is written in; absent means 1. */
+  formatVersion: z.int().positive('must be a whole number above 0').optional(),
   appName: text,
   appVersion: text,
   versionCode: z.int().positive('must be a whole number above 0'),

@@ -3,121 +3,234 @@ import path from 'node:path';
 
 import fixtureDocument from '../../testing/fixture/app.json';
 import fixtureSettings from '../../testing/fixture/settings.json';
-import { checkDocument, jsonPath } from '../checkDocument';
+import { checkDocument, jsonPath, type CheckInput } from '../checkDocument';
 import { resolveSettings } from '../settings';
 
 type Json = Record<string, unknown> & { activities: Record<string, unknown>[] };
+type Edit = (doc: Json) => void;
 
 const DASHBOARD = '/dashboard_1700000000_0f1e2d3c4b';
+const SONGS = '/htmlarchive_1700000001_0a1b2c3d4e';
 const settings = resolveSettings(fixtureSettings);
-const everyFile = (_file: string) => true;
+const everyFile = { exists: (_file: string) => true };
 
 /** A fresh copy of the fixture document, changed by `edit`. */
-function broken(edit: (doc: Json) => void): Json {
+function broken(edit: Edit): Json {
   const doc = structuredClone(fixtureDocument) as unknown as Json;
   edit(doc);
   return doc;
 }
 
-function problemsOf(
-  doc: unknown,
-  settingsJson: unknown = settings,
-  fileExists = everyFile,
-): readonly string[] {
-  const result = checkDocument(doc, settingsJson, fileExists);
+function problemsOf(document: unknown, input: Partial<CheckInput> = {}): readonly string[] {
+  const result = checkDocument({
+    document,
+    settings,
+    settingOrigin: () => 'settings.json',
+    files: everyFile,
+    ...input,
+  });
   return result.ok ? [] : result.problems;
 }
 
+const field = (doc: Json, ...path: (string | number)[]) =>
+  path.reduce<Record<string | number, unknown>>(
+    (value, part) => value[part] as Record<string | number, unknown>,
+    doc as Record<string, unknown>,
+  );
+const tileOf = (doc: Json) => field(doc, 'activities', 0, 'dashboardItems', DASHBOARD, 'tileSize');
+
 describe('checkDocument', () => {
   it('accepts the fixture document', () => {
-    expect(checkDocument(fixtureDocument, settings, everyFile).ok).toBe(true);
+    expect(problemsOf(fixtureDocument)).toEqual([]);
   });
 
-  it.each<[string, (doc: Json) => void, string]>([
+  // Each slip a builder's generator can make, and the line the builder reads for it.
+  it.each<[string, Edit, string]>([
     [
       'a route without its slash',
       (doc) => (doc.activities[2]!.route = 'website_1'),
-      'activities[2].route: must start with "/"',
+      'app.json: activities[2].route: must start with "/"',
     ],
     [
       'a colour in another notation',
-      (doc) => ((doc.theme as { colorScheme: { primary: string } }).colorScheme.primary = '#612C20'),
-      'theme.colorScheme.primary: must be a colour written "0xAARRGGBB" (for example "0xFF612C20")',
+      (doc) => (field(doc, 'theme', 'colorScheme').primary = '#612C20'),
+      'app.json: theme.colorScheme.primary: must be a colour written "0xAARRGGBB" (for example "0xFF612C20")',
     ],
     [
       'a font weight between the nine',
-      (doc) => ((doc.drawer as { textTheme: { fontWeight: number } }).textTheme.fontWeight = 350),
-      'drawer.textTheme.fontWeight: must be one of 100, 200, ... 900',
+      (doc) => (field(doc, 'drawer', 'textTheme').fontWeight = 350),
+      'app.json: drawer.textTheme.fontWeight: must be one of 100, 200, ... 900',
     ],
     [
-      'a field the schema does not know',
+      'a misspelt field',
+      (doc) => (doc.activities[1]!.titel = 'ALBUMS'),
+      'app.json: activities[1].titel: no such field; did you mean "title"?',
+    ],
+    [
+      'a field of no meaning here',
       (doc) => (doc.colour = 'red'),
-      '(document): Unrecognized key: "colour"',
+      'app.json: colour: no such field; fields here: $schema, formatVersion, appName, appVersion, versionCode, appId, builderVersion, native, initialRoute, theme, activities, drawer, interstitialAdUnits, bannerAdUnits, nativeAdUnits, eventServiceEnabled',
     ],
     [
-      'a missing field',
-      (doc) => delete doc.appName,
-      'appName: Invalid input: expected string, received undefined',
+      'a misspelt field of a dashboard item',
+      (doc) => (field(doc, 'activities', 0, 'dashboardItems', DASHBOARD).subtitel = 'x'),
+      `app.json: activities[0].dashboardItems["${DASHBOARD}"].subtitel: no such field; did you mean "subtitle"?`,
+    ],
+    [
+      'a misspelt font family',
+      (doc) => (field(doc, 'theme', 'textTheme').fontFamily = 'Robotto'),
+      'app.json: theme.textTheme.fontFamily: "Robotto": did you mean "Roboto"? (one of "Roboto", "Lato")',
+    ],
+    [
+      'a font the app does not ship',
+      (doc) => (field(doc, 'activities', 0, 'dashboardItems', DASHBOARD, 'titleStyle').fontFamily = 'Arial'),
+      `app.json: activities[0].dashboardItems["${DASHBOARD}"].titleStyle.fontFamily: must be one of "Roboto", "Lato", not the text "Arial"`,
+    ],
+    [
+      'a misspelt activity kind',
+      (doc) => (doc.activities[4]!.kind = 'abuot'),
+      'app.json: activities[4].kind: "abuot": did you mean "about"? (one of "web", "dashboard", "about")',
+    ],
+    [
+      'a misspelt setting name',
+      (doc) => (doc.activities[2]!.url = { setting: 'publisherStoreURL' }),
+      'app.json: activities[2].url.setting: "publisherStoreURL": did you mean "publisherStoreUrl"?',
+    ],
+    [
+      'a misspelt network key',
+      (doc) => (doc.activities[0]!.bannerNetworks = ['admobBanner']),
+      'app.json: activities[0].bannerNetworks[0]: "admobBanner": did you mean "adMobBanner"?',
+    ],
+    ['a missing field', (doc) => delete doc.appName, 'app.json: appName: missing: write a text'],
+    [
+      'a field of the wrong type',
+      (doc) => (doc.activities[1]!.title = 7),
+      'app.json: activities[1].title: must be a text, not the number 7',
+    ],
+    [
+      'an absurd tile height',
+      (doc) => (tileOf(doc).rowSpan = 1e300),
+      `app.json: activities[0].dashboardItems["${DASHBOARD}"].tileSize.rowSpan: must be at most 20 (column widths)`,
+    ],
+    [
+      'an absurd length',
+      (doc) => (field(doc, 'theme', 'iconStyle').size = 1e9),
+      'app.json: theme.iconStyle.size: must be at most 2000 (logical pixels)',
     ],
     [
       'an asset outside the content folder',
-      (doc) => ((doc.drawer as { headerImage: string }).headerImage = 'downloaded_assets/../secret.jpg'),
-      'drawer.headerImage: must be a path under "downloaded_assets/" without ".."',
+      (doc) => (field(doc, 'drawer').headerImage = 'downloaded_assets/../secret.jpg'),
+      'app.json: drawer.headerImage: must be a path under "downloaded_assets/" without ".."',
+    ],
+    [
+      'an archive outside the content folder',
+      (doc) => (doc.activities[0]!.url = 'downloaded_assets/%2E%2E/index.html'),
+      'app.json: activities[0].url: "downloaded_assets/%2E%2E/index.html" must be a path under "downloaded_assets/" without ".."',
+    ],
+    [
+      'a packaged page opened as a web address',
+      (doc) => (doc.activities[1]!.isLocalFile = false),
+      'app.json: activities[1].url: "downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f/index.html" is a packaged file: set "isLocalFile": true, or give an http or https address',
+    ],
+    [
+      'a script for a web address',
+      (doc) => (doc.activities[2]!.url = 'javascript:alert(1)'),
+      'app.json: activities[2].url: "javascript:alert(1)" must be an http or https address',
     ],
     [
       'a slot naming no activity',
-      (doc) => ((doc.activities[3]!.slots as { activityRoute: string }[])[2]!.activityRoute = '/x'),
-      `dashboard "${DASHBOARD}" slot 3: no activity "/x"`,
+      (doc) => (field(doc, 'activities', 3, 'slots', 2).activityRoute = '/x'),
+      'app.json: activities[3].slots[2].activityRoute: no activity "/x"',
     ],
     [
       'a slot naming no item',
-      (doc) => ((doc.activities[3]!.slots as { itemKey: string }[])[0]!.itemKey = 'nativeadcard_x'),
-      `dashboard "${DASHBOARD}" slot 1: activity "/htmlarchive_1700000001_0a1b2c3d4e" has no item "nativeadcard_x"`,
+      (doc) => (field(doc, 'activities', 3, 'slots', 0).itemKey = 'nativeadcard_x'),
+      `app.json: activities[3].slots[0].itemKey: activity "${SONGS}" has no dashboard item "nativeadcard_x"`,
     ],
     [
       'two activities with one route',
       (doc) => (doc.activities[1]!.route = doc.activities[0]!.route),
-      'activities[1].route: "/htmlarchive_1700000001_0a1b2c3d4e" is already the route of activities[0]',
+      `app.json: activities[1].route: "${SONGS}" is already the route of activities[0]`,
+    ],
+    [
+      'two routes that differ only in letter case',
+      (doc) => (doc.activities[1]!.route = SONGS.toUpperCase()),
+      `app.json: activities[1].route: "${SONGS.toUpperCase()}" differs from the route of activities[0] ("${SONGS}") only in letter case; links could not tell them apart`,
     ],
     [
       'an initial page that is not a dashboard',
       (doc) => (doc.initialRoute = '/about'),
-      'initialRoute: "/about" is a about activity, not a dashboard',
+      'app.json: initialRoute: "/about" is a about activity, not a dashboard',
     ],
     [
       'a drawer link to no activity',
-      (doc) => ((doc.drawer as { items: { route?: string }[] }).items[1]!.route = '/gone'),
-      'drawer.items[1].route: no activity "/gone"',
+      (doc) => (field(doc, 'drawer', 'items', 1).route = '/gone'),
+      'app.json: drawer.items[1].route: no activity "/gone"',
     ],
     [
       'a native ad card outside a dashboard',
       (doc) =>
         (doc.activities[0]!.dashboardItems = {
-          nativeadcard_1: (doc.activities[3]!.dashboardItems as Record<string, unknown>)[
-            'nativeadcard_1700000004_3d4e5f6071'
-          ],
+          nativeadcard_1: field(doc, 'activities', 3, 'dashboardItems', 'nativeadcard_1700000004_3d4e5f6071'),
         }),
-      'activities[0].dashboardItems.nativeadcard_1: a native ad card belongs to a dashboard',
+      'app.json: activities[0].dashboardItems.nativeadcard_1: a native ad card belongs to a dashboard',
+    ],
+    [
+      'a document of a newer format',
+      (doc) => Object.assign(doc, { formatVersion: 2, laterField: true }),
+      'app.json: formatVersion: written for format 2; this runtime reads up to 1',
     ],
   ])('rejects %s', (_, edit, message) => {
     expect(problemsOf(broken(edit))).toContain(message);
   });
 
-  it('names a packaged file that is missing', () => {
-    const doc = broken((d) => {
-      const items = d.activities[1]!.dashboardItems as Record<string, { image: string }>;
-      items[DASHBOARD]!.image = 'downloaded_assets/a.jpg';
-    });
-    expect(problemsOf(doc, settings, (file) => file !== 'downloaded_assets/a.jpg')).toEqual([
-      'downloaded_assets/a.jpg: file missing',
+  it.each([
+    ['without a format', (doc: Json) => delete doc.formatVersion],
+    ['of format 1', (doc: Json) => (doc.formatVersion = 1)],
+  ])('reads a document %s', (_, edit) => {
+    expect(problemsOf(broken(edit))).toEqual([]);
+  });
+
+  it('names the JSON path of a packaged file that is missing', () => {
+    const doc = broken(
+      (d) => (field(d, 'activities', 1, 'dashboardItems', DASHBOARD).image = 'downloaded_assets/a.jpg'),
+    );
+    const files = { exists: (file: string) => file !== 'downloaded_assets/a.jpg' };
+    expect(problemsOf(doc, { files })).toEqual([
+      `app.json: activities[1].dashboardItems["${DASHBOARD}"].image: no file "downloaded_assets/a.jpg" in the instance folder`,
     ]);
   });
 
-  it('names a setting the document needs and the build does not give', () => {
+  describe('settings', () => {
     const { publisherStoreUrl: _left, ...rest } = fixtureSettings;
-    expect(problemsOf(fixtureDocument, resolveSettings(rest))).toEqual([
-      'activities[2].url: setting "publisherStoreUrl" has no value',
-    ]);
+
+    it('names a setting the document needs and where to give it', () => {
+      expect(problemsOf(fixtureDocument, { settings: resolveSettings(rest) })).toEqual([
+        'app.json: activities[2].url: setting "publisherStoreUrl" has no value: give it in settings.json or set EXPO_PUBLIC_PUBLISHER_STORE_URL',
+      ]);
+    });
+
+    it('names a required setting without a value', () => {
+      const { projectId: _none, ...withoutProject } = fixtureSettings;
+      expect(problemsOf(fixtureDocument, { settings: resolveSettings(withoutProject) })).toEqual([
+        'settings.json: projectId: has no value: give it in settings.json or set EXPO_PUBLIC_PROJECT_ID',
+      ]);
+    });
+
+    it('names the variable an unsafe address came from', () => {
+      const fromVariable = { ...settings, publisherStoreUrl: 'javascript:alert(1)' };
+      const settingOrigin = (name: string) =>
+        name === 'publisherStoreUrl' ? 'EXPO_PUBLIC_PUBLISHER_STORE_URL' : 'settings.json';
+      expect(problemsOf(fixtureDocument, { settings: fromVariable, settingOrigin })).toEqual([
+        'app.json: activities[2].url: "javascript:alert(1)" (setting "publisherStoreUrl" from EXPO_PUBLIC_PUBLISHER_STORE_URL) must be an http or https address',
+      ]);
+    });
+
+    it('names settings.json for a value of the wrong type', () => {
+      expect(problemsOf(fixtureDocument, { settings: { ...settings, appKey: 42 } })).toEqual([
+        'settings.json: appKey: must be a text, not 42',
+      ]);
+    });
   });
 
   it('lists every problem of a document at once', () => {
@@ -126,8 +239,8 @@ describe('checkDocument', () => {
       d.activities[1]!.title = 7;
     });
     expect(problemsOf(doc)).toEqual([
-      'activities[0].route: must start with "/"',
-      'activities[1].title: Invalid input: expected string, received number',
+      'app.json: activities[0].route: must start with "/"',
+      'app.json: activities[1].title: must be a text, not the number 7',
     ]);
   });
 });
