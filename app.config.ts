@@ -33,6 +33,11 @@ interface Identity {
   readonly appId: string;
   readonly native: { readonly slug: string; readonly iosBundleId?: string; readonly shortName?: string };
   readonly theme: { readonly colorScheme: { readonly primary: string; readonly background: string } };
+  readonly icons: {
+    readonly launcher: string;
+    readonly androidForeground: string;
+    readonly androidBackground: string;
+  };
 }
 
 const doc = readInstanceJson(path.join(instance, 'app.json')) as Identity;
@@ -41,6 +46,7 @@ const settings = resolveSettings(readInstanceJson(path.join(instance, 'settings.
 /** "0xAARRGGBB" as the "#RRGGBB" native projects take. */
 const hexColour = (argb: string): string => `#${argb.slice(4).toUpperCase()}`;
 const background = hexColour(doc.theme.colorScheme.background);
+const launcherIcon = path.join(instance, doc.icons.launcher);
 
 // Firebase reads its project from the platform's own files; a build that has them names them here.
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
@@ -54,7 +60,12 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   backgroundColor: background,
+  icon: launcherIcon,
   android: {
+    adaptiveIcon: {
+      foregroundImage: path.join(instance, doc.icons.androidForeground),
+      backgroundColor: hexColour(doc.icons.androidBackground),
+    },
     package: doc.appId,
     versionCode: doc.versionCode,
     ...(withFirebase ? { googleServicesFile: googleServicesJson } : {}),
@@ -72,6 +83,7 @@ const config: ExpoConfig = {
     shortName: doc.native.shortName ?? doc.appName,
     themeColor: hexColour(doc.theme.colorScheme.primary),
     backgroundColor: background,
+    favicon: launcherIcon,
   },
   plugins: [
     './plugins/withAppAssets.js',

@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { EXPORT_ENV, ROOT as root, addPreloads, expoExport, precompress } from './web-export.mjs';
+import { addPageIcons } from './web-icons.mjs';
 import { addServiceWorker } from './web-worker.mjs';
 
 const { instanceDir } = createRequire(import.meta.url)('./instance.cjs');
@@ -50,6 +51,8 @@ if (existsSync(path.join(instance, 'downloaded_assets'))) {
   cpSync(path.join(instance, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
 }
 addPreloads(out, firstScreen.pictures);
+// The page's icons are in place before the worker's copy of the app is listed.
+addPageIcons(out, instance);
 await addServiceWorker(out);
 precompress(out);
 

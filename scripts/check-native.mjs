@@ -34,6 +34,7 @@ const { instanceDir, readInstanceJson } = require('./instance.cjs');
 const { resolveSettings } = require(path.join(root, 'src/config/settings.js'));
 const instance = instanceDir();
 const instanceSettings = resolveSettings(readInstanceJson(path.join(instance, 'settings.json')));
+const instanceDocument = readInstanceJson(path.join(instance, 'app.json'));
 // The copy is made of the repository root; an instance outside it is named by its absolute path.
 const instanceInCopy = (copy) =>
   instance.startsWith(root + path.sep) ? path.join(copy, path.relative(root, instance)) : instance;
@@ -271,6 +272,36 @@ try {
     autolinked('android').includes('"expo.modules.flurry.FlurryModule"'),
   );
 
+  // The template ships a default launcher icon and no adaptive foreground: these come from the document.
+  const res = path.join(android, 'app/src/main/res');
+  const templateRes = path.join(root, 'node_modules/expo-template-bare-minimum/android/app/src/main/res');
+  const launcherFile = (dir) =>
+    ['webp', 'png'].map((ext) => path.join(dir, `ic_launcher.${ext}`)).find(existsSync);
+  const launcher = launcherFile(path.join(res, 'mipmap-xxxhdpi'));
+  const templateLauncher = launcherFile(path.join(templateRes, 'mipmap-xxxhdpi'));
+  check(
+    "launcher icon made from the document's icons.launcher (mipmap-xxxhdpi)",
+    launcher !== undefined &&
+      (templateLauncher === undefined || !readFileSync(launcher).equals(readFileSync(templateLauncher))),
+    launcher ? "still the template's icon" : 'no ic_launcher in mipmap-xxxhdpi',
+  );
+  const adaptive = read(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  check(
+    'adaptive icon: foreground made from icons.androidForeground, over the iconBackground colour',
+    ['webp', 'png'].some((ext) =>
+      existsSync(path.join(res, `mipmap-xxxhdpi/ic_launcher_foreground.${ext}`)),
+    ) &&
+      adaptive.includes('@mipmap/ic_launcher_foreground') &&
+      adaptive.includes('@color/iconBackground'),
+  );
+  const iconBackground = `#${instanceDocument.icons.androidBackground.slice(4)}`.toUpperCase();
+  const colours = read(path.join(res, 'values/colors.xml'));
+  check(
+    `iconBackground colour is ${iconBackground}`,
+    colours.toUpperCase().includes(`<COLOR NAME="ICONBACKGROUND">${iconBackground}</COLOR>`),
+    colours.match(/<color name="iconBackground">[^<]*<\/color>/)?.[0] ?? 'no iconBackground colour',
+  );
+
   heading('iOS');
   const projectName = existsSync(ios) ? IOSConfig.XcodeUtils.getProjectName(copy) : '';
   const appFolder = path.join(ios, projectName);
@@ -316,6 +347,20 @@ try {
     'LSApplicationQueriesSchemes has tel, sms, mailto, market, https',
     missingSchemes.length === 0,
     `missing ${missingSchemes.join(', ')}`,
+  );
+
+  const iconSet = path.join(appFolder, 'Images.xcassets/AppIcon.appiconset');
+  const iconNames = (
+    existsSync(path.join(iconSet, 'Contents.json'))
+      ? (JSON.parse(read(path.join(iconSet, 'Contents.json'))).images ?? [])
+      : []
+  ).flatMap((image) => (image.filename ? [image.filename] : []));
+  const iosIcon = iconNames.map((name) => path.join(iconSet, name)).find(existsSync);
+  const iosIconSize = iosIcon ? readFileSync(iosIcon).subarray(16, 24) : undefined;
+  check(
+    "AppIcon holds a 1024×1024 icon made from the document's icons.launcher",
+    iosIconSize !== undefined && iosIconSize.readUInt32BE(0) === 1024 && iosIconSize.readUInt32BE(4) === 1024,
+    iosIcon ? `${path.basename(iosIcon)} is not 1024×1024` : 'no icon in AppIcon.appiconset',
   );
 
   const copiedPlist = read(path.join(appFolder, 'GoogleService-Info.plist'));

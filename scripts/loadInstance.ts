@@ -7,6 +7,7 @@ import { nearest } from '../src/config/nearest';
 import { resolveSettings, SETTING_NAMES } from '../src/config/settings';
 import { settingOrigin } from '../src/config/settingVariables';
 import { parseJsonText } from './jsonText';
+import { pngFileSize } from './pngSize';
 
 type Read = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly problem: string };
 
@@ -45,6 +46,11 @@ export function loadInstance(dir: string): CheckResult {
       problems: ['settings.json: must be an object of settings ({ "projectId": "…", … })'],
     };
   }
+  /** The full path of a file of the folder; undefined for a path that leads out of it. */
+  const inside = (file: string) => {
+    const full = path.resolve(dir, file);
+    return full.startsWith(path.resolve(dir) + path.sep) ? full : undefined;
+  };
   const unknown = unknownSettings(known);
   if (unknown.length > 0) return { ok: false, problems: unknown };
   return checkDocument({
@@ -53,8 +59,12 @@ export function loadInstance(dir: string): CheckResult {
     settingOrigin: (name) => settingOrigin(name),
     files: {
       exists: (file) => {
-        const full = path.resolve(dir, file);
-        return full.startsWith(path.resolve(dir) + path.sep) && existsSync(full);
+        const full = inside(file);
+        return full !== undefined && existsSync(full);
+      },
+      pngSize: (file) => {
+        const full = inside(file);
+        return full === undefined ? undefined : pngFileSize(full);
       },
     },
   });

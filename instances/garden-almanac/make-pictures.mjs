@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Draws this app's pictures (four card pictures and the drawer header) as small SVG scenes and
-// encodes them to JPEG with the system's headless Chromium (no download, no fonts involved).
+// encodes them to JPEG with the system's headless Chromium (no download, no fonts involved), and
+// its launcher icons (icons/launcher.png, and icons/android-foreground.png for Android's adaptive
+// icon, 1024x1024) as PNGs.
 //
-// Usage: node instances/garden-almanac/make-pictures.mjs
+// Usage: node instances/garden-almanac/make-pictures.mjs [--icons]   (--icons: the icons only)
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -11,8 +13,34 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { findChromium } = require('../../scripts/chromium.cjs');
+const { drawPngs } = await import('../../scripts/draw-svg.mjs');
 
 const root = dirname(fileURLToPath(import.meta.url));
+
+// The app's mark: a sprout under a sun, in a 240-unit box centred on the origin.
+const sprout =
+  '<circle cx="62" cy="-70" r="38" fill="#ffee58"/>' +
+  '<path d="M-110 104 Q0 50 110 104 Z" fill="#6d4c41"/>' +
+  '<rect x="-7" y="-30" width="14" height="112" rx="7" fill="#5a8f3c"/>' +
+  '<path d="M0 -8 C -20 -62, -84 -70, -104 -40 C -80 -10, -30 -4, 0 -8 Z" fill="#9bd67a"/>' +
+  '<path d="M0 18 C 22 -26, 80 -30, 98 -2 C 74 26, 30 28, 0 18 Z" fill="#7cc35a"/>';
+const launcherIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#1f3b2c"/><stop offset="1" stop-color="#14261c"/>
+  </linearGradient></defs>
+  <rect width="1024" height="1024" fill="url(#sky)"/>
+  <g transform="translate(512 500) scale(2.8)">${sprout}</g>
+</svg>`;
+// Android masks the foreground to a circle or a rounded square: the mark keeps to the middle.
+const iconForeground = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">
+  <g transform="translate(512 500) scale(2.2)">${sprout}</g>
+</svg>`;
+
+await drawPngs([
+  { file: join(root, 'icons', 'launcher.png'), svg: launcherIcon },
+  { file: join(root, 'icons', 'android-foreground.png'), svg: iconForeground, transparent: true },
+]);
+if (process.argv.includes('--icons')) process.exit(0);
 
 /** A square card picture: a sky, a ground band and one shape in the upper part. */
 function card(sky, ground, shape) {

@@ -2,9 +2,11 @@
 // Draws the four offline pictures (three home-screen cards and the drawer
 // header) as SVG scenes and encodes them to JPEG.
 //
-// Usage: node instances/tarvin-lyrics/make-pictures.mjs
+// Usage: node instances/tarvin-lyrics/make-pictures.mjs [--icons]
 //
-// Needs ImageMagick's `convert` (Debian: apt-get install imagemagick).
+// The launcher icons (icons/launcher.png, and icons/android-foreground.png for Android's adaptive
+// icon, 1024x1024) are drawn first, as PNGs, with the system's headless Chromium; `--icons` stops
+// there. The pictures then need ImageMagick's `convert` (Debian: apt-get install imagemagick).
 // If `rsvg-convert` (librsvg2-bin) is also installed it is used to rasterise
 // the SVG first, which gives smoother gradients; otherwise `convert` reads
 // the SVG directly. Nothing is downloaded; the pictures are pure vector
@@ -18,6 +20,8 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { drawPngs } from '../../scripts/draw-svg.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const out = (p) => join(root, 'downloaded_assets', p);
@@ -464,6 +468,56 @@ function drawerHeader() {
     hill(W, H, 328, 10, 0.5, '#F1F5EC', 2.6);
   return svg(W, H, body);
 }
+
+// ------------------------------------------------------------------ icons
+
+// The app's mark: a beamed pair of notes over three lines of lyrics, in a 240-unit box centred on
+// the origin.
+function lyricMark(noteFill, lineFill) {
+  const head = (x, y) => `<ellipse cx="${x}" cy="${y}" rx="24" ry="17" transform="rotate(-22 ${x} ${y})"/>`;
+  return (
+    `<g fill="${noteFill}">` +
+    head(-52, 18) +
+    head(40, 2) +
+    `<rect x="-33" y="-90" width="11" height="110" rx="4"/>` +
+    `<rect x="59" y="-106" width="11" height="110" rx="4"/>` +
+    `<path d="M-33 -96 L70 -112 L70 -84 L-33 -68 Z"/>` +
+    `</g>` +
+    `<g fill="${lineFill}">` +
+    `<rect x="-100" y="56" width="200" height="14" rx="7"/>` +
+    `<rect x="-100" y="82" width="150" height="14" rx="7" opacity="0.85"/>` +
+    `<rect x="-100" y="108" width="176" height="14" rx="7" opacity="0.7"/>` +
+    `</g>`
+  );
+}
+
+const ICON = 1024;
+
+function launcherIcon() {
+  const defs = linear('ground', [
+    [0, '#7E3B2B'],
+    [1, '#4A2018'],
+  ]);
+  return svg(
+    ICON,
+    ICON,
+    `<defs>${defs}</defs>` +
+      `<rect width="${ICON}" height="${ICON}" fill="url(#ground)"/>` +
+      `<g transform="translate(512 500) scale(2.7)">${lyricMark(C.cream, C.amber)}</g>`,
+  );
+}
+
+// Android lays the foreground over the background colour and masks it to a circle or a rounded
+// square: the mark stays inside the middle two thirds.
+function iconForeground() {
+  return svg(ICON, ICON, `<g transform="translate(512 500) scale(2.2)">${lyricMark(C.cream, C.amber)}</g>`);
+}
+
+await drawPngs([
+  { file: join(root, 'icons', 'launcher.png'), svg: launcherIcon() },
+  { file: join(root, 'icons', 'android-foreground.png'), svg: iconForeground(), transparent: true },
+]);
+if (process.argv.includes('--icons')) process.exit(0);
 
 // --------------------------------------------------------------- encoder
 

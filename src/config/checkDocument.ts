@@ -30,6 +30,8 @@ export type CheckResult =
 export interface InstanceFiles {
   /** Whether the folder holds this file (a path relative to it, such as "downloaded_assets/a.jpg"). */
   exists(file: string): boolean;
+  /** Width and height of a PNG file the folder holds; undefined when the file is not a PNG. */
+  pngSize(file: string): { readonly width: number; readonly height: number } | undefined;
 }
 
 export interface CheckInput {
@@ -43,6 +45,8 @@ export interface CheckInput {
 }
 
 const DOCUMENT = 'app.json';
+/** Launcher icons are drawn at up to 1024 pixels (the stores' listing); smaller ones look blurred. */
+const ICON_SIZE = 1024;
 
 /** The format a document says it is written in; undefined when the field holds no whole number. */
 function formatOf(document: unknown): number | undefined {
@@ -66,6 +70,19 @@ function addressProblem(url: string, isLocalFile: boolean): string | undefined {
     return 'must be a web address such as "https://example.com/page"';
   }
   return scheme === 'http:' || scheme === 'https:' ? undefined : 'must be an http or https address';
+}
+
+/** What is wrong with an icon file, if anything. */
+function iconProblem(file: string, files: InstanceFiles): string | undefined {
+  if (!files.exists(file)) return `no file "${file}" in the instance folder`;
+  const size = files.pngSize(file);
+  if (size === undefined) return `"${file}" is not a PNG file`;
+  const { width, height } = size;
+  if (width !== height) return `"${file}" is ${width}×${height} pixels: an icon must be square`;
+  if (width < ICON_SIZE) {
+    return `"${file}" is ${width}×${height} pixels: an icon must be at least ${ICON_SIZE}×${ICON_SIZE}`;
+  }
+  return undefined;
 }
 
 function invariantProblems(doc: AppDocument, input: CheckInput, settings: InstanceSettings): string[] {
@@ -161,6 +178,10 @@ function invariantProblems(doc: AppDocument, input: CheckInput, settings: Instan
     doc[list].forEach((unit, index) => valueOf([list, index, 'unitId'], unit.unitId)),
   );
 
+  for (const name of ['launcher', 'androidForeground'] as const) {
+    const wrong = iconProblem(doc.icons[name], input.files);
+    if (wrong !== undefined) problem(['icons', name], wrong);
+  }
   for (const [path, file] of files) {
     if (!input.files.exists(file)) problem(path, `no file "${file}" in the instance folder`);
   }

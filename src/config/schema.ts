@@ -43,6 +43,11 @@ const route = text.regex(/^\//, 'must start with "/"');
 /** A packaged file's path: under downloaded_assets/, never climbing out with "..". */
 export const ASSET_PATH = /^downloaded_assets\/(?!(.*\/)?(\.|%2[eE]){2}(\/|$)).+$/;
 const assetPath = text.regex(ASSET_PATH, 'must be a path under "downloaded_assets/" without ".."');
+/** A PNG in the instance folder (such as "icons/launcher.png"), never climbing out with "..". */
+const iconPath = text.regex(
+  /^(?!\/)(?!(.*\/)?\.\.(\/|$))[^\\]+\.png$/,
+  'must be the path of a PNG in the instance folder, such as "icons/launcher.png"',
+);
 const fontWeight = z.union(
   [100, 200, 300, 400, 500, 600, 700, 800, 900].map((weight) => z.literal(weight)),
   { error: 'must be one of 100, 200, ... 900' },
@@ -185,6 +190,12 @@ export const appDocumentSchema = z.strictObject({
     slug: text.regex(/^[a-z0-9-]+$/, 'must be lower-case letters, digits and "-"'),
     iosBundleId: text.optional(),
     shortName: text.optional(),
+  }),
+  /** The app's launcher icons; the web's favicon and page icons are made from `launcher`. */
+  icons: z.strictObject({
+    launcher: iconPath,
+    androidForeground: iconPath,
+    androidBackground: colour,
   }),
   initialRoute: route,
   theme: z.strictObject({

@@ -12,7 +12,8 @@ type Edit = (doc: Json) => void;
 const DASHBOARD = '/dashboard_1700000000_0f1e2d3c4b';
 const SONGS = '/htmlarchive_1700000001_0a1b2c3d4e';
 const settings = resolveSettings(fixtureSettings);
-const everyFile = { exists: (_file: string) => true };
+const SQUARE = { width: 1024, height: 1024 };
+const everyFile = { exists: (_file: string) => true, pngSize: (_file: string) => SQUARE };
 
 /** A fresh copy of the fixture document, changed by `edit`. */
 function broken(edit: Edit): Json {
@@ -69,7 +70,7 @@ describe('checkDocument', () => {
     [
       'a field of no meaning here',
       (doc) => (doc.colour = 'red'),
-      'app.json: colour: no such field; fields here: $schema, formatVersion, appName, appVersion, versionCode, appId, builderVersion, native, initialRoute, theme, activities, drawer, interstitialAdUnits, bannerAdUnits, nativeAdUnits, eventServiceEnabled',
+      'app.json: colour: no such field; fields here: $schema, formatVersion, appName, appVersion, versionCode, appId, builderVersion, native, icons, initialRoute, theme, activities, drawer, interstitialAdUnits, bannerAdUnits, nativeAdUnits, eventServiceEnabled',
     ],
     [
       'a misspelt field of a dashboard item',
@@ -195,9 +196,38 @@ describe('checkDocument', () => {
     const doc = broken(
       (d) => (field(d, 'activities', 1, 'dashboardItems', DASHBOARD).image = 'downloaded_assets/a.jpg'),
     );
-    const files = { exists: (file: string) => file !== 'downloaded_assets/a.jpg' };
+    const files = { ...everyFile, exists: (file: string) => file !== 'downloaded_assets/a.jpg' };
     expect(problemsOf(doc, { files })).toEqual([
       `app.json: activities[1].dashboardItems["${DASHBOARD}"].image: no file "downloaded_assets/a.jpg" in the instance folder`,
+    ]);
+  });
+
+  it.each<[string, Partial<CheckInput['files']>, string]>([
+    [
+      'missing',
+      { exists: (file) => file !== 'icons/launcher.png' },
+      'no file "icons/launcher.png" in the instance folder',
+    ],
+    ['not a PNG', { pngSize: () => undefined }, '"icons/launcher.png" is not a PNG file'],
+    [
+      'not square',
+      { pngSize: () => ({ width: 1024, height: 1000 }) },
+      '"icons/launcher.png" is 1024×1000 pixels: an icon must be square',
+    ],
+    [
+      'too small',
+      { pngSize: () => ({ width: 512, height: 512 }) },
+      '"icons/launcher.png" is 512×512 pixels: an icon must be at least 1024×1024',
+    ],
+  ])('refuses a launcher icon that is %s', (_, files, message) => {
+    expect(problemsOf(fixtureDocument, { files: { ...everyFile, ...files } })).toContain(
+      `app.json: icons.launcher: ${message}`,
+    );
+  });
+
+  it('refuses an icon path that leaves the instance folder', () => {
+    expect(problemsOf(broken((doc) => (field(doc, 'icons').androidForeground = '../x.png')))).toEqual([
+      'app.json: icons.androidForeground: must be the path of a PNG in the instance folder, such as "icons/launcher.png"',
     ]);
   });
 

@@ -1,0 +1,22 @@
+// The page icons of a web export beside the favicon Expo makes from `web.favicon` (app.config.ts):
+// the launcher icon as the apple-touch-icon a phone puts on its home screen.
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const { readInstanceJson } = createRequire(import.meta.url)('./instance.cjs');
+
+const TOUCH_ICON = 'apple-touch-icon.png';
+
+/** Copies the instance's launcher icon into `out` and names it in the page; a second call changes nothing. */
+export function addPageIcons(out, instance) {
+  const { icons } = readInstanceJson(path.join(instance, 'app.json'));
+  copyFileSync(path.join(instance, icons.launcher), path.join(out, TOUCH_ICON));
+  const indexFile = path.join(out, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('rel="apple-touch-icon"')) return;
+  // The same folder as the favicon Expo links, so a build for a sub-path finds both.
+  const favicon = /<link rel="icon" href="([^"]*)favicon\.ico"/.exec(html);
+  const href = `${favicon?.[1] ?? '/'}${TOUCH_ICON}`;
+  writeFileSync(indexFile, html.replace('</head>', `<link rel="apple-touch-icon" href="${href}"></head>`));
+}
