@@ -33,6 +33,12 @@ const plist = fromExpo('@expo/plist').default;
 const { instanceDir, readInstanceJson } = require('./instance.cjs');
 const { resolveSettings } = require(path.join(root, 'src/config/settings.js'));
 const instance = instanceDir();
+// A broken document stops here with the check's own list of problems, before anything reads it.
+const configCheck = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-config.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (configCheck.status !== 0) process.exit(configCheck.status ?? 1);
 const instanceSettings = resolveSettings(readInstanceJson(path.join(instance, 'settings.json')));
 const instanceDocument = readInstanceJson(path.join(instance, 'app.json'));
 // The copy is made of the repository root; an instance outside it is named by its absolute path.

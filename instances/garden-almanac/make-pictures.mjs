@@ -5,15 +5,10 @@
 // icon, 1024x1024) as PNGs.
 //
 // Usage: node instances/garden-almanac/make-pictures.mjs [--icons]   (--icons: the icons only)
-import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
-const { findChromium } = require('../../scripts/chromium.cjs');
-const { drawPngs } = await import('../../scripts/draw-svg.mjs');
+import { drawSvgs } from '../../scripts/draw-svg.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -36,11 +31,10 @@ const iconForeground = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" hei
   <g transform="translate(512 500) scale(2.2)">${sprout}</g>
 </svg>`;
 
-await drawPngs([
+const icons = [
   { file: join(root, 'icons', 'launcher.png'), svg: launcherIcon },
   { file: join(root, 'icons', 'android-foreground.png'), svg: iconForeground, transparent: true },
-]);
-if (process.argv.includes('--icons')) process.exit(0);
+];
 
 /** A square card picture: a sky, a ground band and one shape in the upper part. */
 function card(sky, ground, shape) {
@@ -94,19 +88,8 @@ const pictures = [
   ],
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  for (const [name, svg] of pictures) {
-    const width = Number(/width="(\d+)"/.exec(svg)[1]);
-    const height = Number(/height="(\d+)"/.exec(svg)[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<body style="margin:0">${svg}</body>`);
-    const target = join(root, 'downloaded_assets', name);
-    mkdirSync(dirname(target), { recursive: true });
-    await page.screenshot({ path: target, type: 'jpeg', quality: 82 });
-    console.log(`wrote ${name}`);
-  }
-} finally {
-  await browser.close();
-}
+const onlyIcons = process.argv.includes('--icons');
+await drawSvgs([
+  ...icons,
+  ...(onlyIcons ? [] : pictures.map(([name, svg]) => ({ file: join(root, 'downloaded_assets', name), svg }))),
+]);

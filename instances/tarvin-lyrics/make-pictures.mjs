@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { drawPngs } from '../../scripts/draw-svg.mjs';
+import { drawSvgs } from '../../scripts/draw-svg.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const out = (p) => join(root, 'downloaded_assets', p);
@@ -513,7 +513,7 @@ function iconForeground() {
   return svg(ICON, ICON, `<g transform="translate(512 500) scale(2.2)">${lyricMark(C.cream, C.amber)}</g>`);
 }
 
-await drawPngs([
+await drawSvgs([
   { file: join(root, 'icons', 'launcher.png'), svg: launcherIcon() },
   { file: join(root, 'icons', 'android-foreground.png'), svg: iconForeground(), transparent: true },
 ]);

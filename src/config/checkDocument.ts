@@ -178,6 +178,14 @@ function invariantProblems(doc: AppDocument, input: CheckInput, settings: Instan
     doc[list].forEach((unit, index) => valueOf([list, index, 'unitId'], unit.unitId)),
   );
 
+  // The address the app's own reports go to is no field of the document, only a setting.
+  const reports = settings.eventServiceBaseUrl;
+  const reportsWrong = reports === undefined ? undefined : addressProblem(reports, false);
+  if (reportsWrong !== undefined) {
+    const origin = input.settingOrigin('eventServiceBaseUrl');
+    const field = origin === 'settings.json' ? 'eventServiceBaseUrl: ' : '';
+    problems.push(`${origin}: ${field}${JSON.stringify(reports)} ${reportsWrong}`);
+  }
   for (const name of ['launcher', 'androidForeground'] as const) {
     const wrong = iconProblem(doc.icons[name], input.files);
     if (wrong !== undefined) problem(['icons', name], wrong);

@@ -142,10 +142,12 @@ function branchOfSameType(issue: Issue & { code: 'invalid_union' }): readonly Is
  * against `schema`.
  */
 export function describeIssues(schema: z.core.$ZodType, input: unknown, issues: readonly Issue[]): string[] {
-  const lines: string[] = [];
-  const line = (path: Path, message: string) => {
+  const lines: { readonly where: string; readonly text: string; readonly missing: boolean }[] = [];
+  /** The paths of fields a misspelt one was most likely meant to be. */
+  const meant = new Set<string>();
+  const line = (path: Path, message: string, missing = false) => {
     const where = jsonPath(path);
-    lines.push(`${where === '' ? '(document)' : where}: ${message}`);
+    lines.push({ where, text: `${where === '' ? '(document)' : where}: ${message}`, missing });
   };
   const describe = (issue: Issue, base: Path) => {
     const path = [...base, ...issue.path];
@@ -155,13 +157,15 @@ export function describeIssues(schema: z.core.$ZodType, input: unknown, issues: 
         const fields = fieldsAt(schema, path, input);
         for (const key of issue.keys) {
           const guess = nearest(key, fields);
+          if (guess !== undefined) meant.add(jsonPath([...path, guess]));
           const hint = guess === undefined ? `fields here: ${fields.join(', ')}` : `did you mean "${guess}"?`;
           line([...path, key], `no such field; ${hint}`);
         }
         return;
       }
       case 'invalid_type':
-        if (value === undefined) line(path, `missing: write ${EXPECTED[issue.expected] ?? issue.expected}`);
+        if (value === undefined)
+          line(path, `missing: write ${EXPECTED[issue.expected] ?? issue.expected}`, true);
         else line(path, `must be ${EXPECTED[issue.expected] ?? issue.expected}, not ${kindOf(value)}`);
         return;
       case 'invalid_value':
@@ -185,5 +189,6 @@ export function describeIssues(schema: z.core.$ZodType, input: unknown, issues: 
     }
   };
   for (const issue of issues) describe(issue, []);
-  return lines;
+  // A required field reported missing beside a misspelling of it is one slip: the misspelling says it.
+  return lines.filter((entry) => !(entry.missing && meant.has(entry.where))).map((entry) => entry.text);
 }

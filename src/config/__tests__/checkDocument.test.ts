@@ -256,11 +256,25 @@ describe('checkDocument', () => {
       ]);
     });
 
+    it('refuses a reports address that is no web address', () => {
+      expect(
+        problemsOf(fixtureDocument, { settings: { ...settings, eventServiceBaseUrl: 'file:///tmp' } }),
+      ).toEqual(['settings.json: eventServiceBaseUrl: "file:///tmp" must be an http or https address']);
+    });
+
     it('names settings.json for a value of the wrong type', () => {
       expect(problemsOf(fixtureDocument, { settings: { ...settings, appKey: 42 } })).toEqual([
         'settings.json: appKey: must be a text, not 42',
       ]);
     });
+  });
+
+  it('reports a misspelt required field once, by its misspelling', () => {
+    const doc = broken((d) => {
+      d.activities[1]!.titel = d.activities[1]!.title;
+      delete d.activities[1]!.title;
+    });
+    expect(problemsOf(doc)).toEqual(['app.json: activities[1].titel: no such field; did you mean "title"?']);
   });
 
   it('lists every problem of a document at once', () => {
