@@ -8,6 +8,7 @@
 import type { z } from 'zod';
 
 import { describeIssues, jsonPath } from './documentIssues';
+import { nearest } from './nearest';
 import {
   appDocumentSchema,
   ASSET_PATH,
@@ -115,9 +116,14 @@ function invariantProblems(doc: AppDocument, input: CheckInput, settings: Instan
     const index = firstIndex.get(route);
     return index === undefined ? undefined : doc.activities[index];
   };
+  const routes = [...firstIndex.keys()];
+  const noActivity = (route: string) => {
+    const guess = nearest(route, routes);
+    return `no activity "${route}"${guess === undefined ? '' : `; did you mean "${guess}"?`}`;
+  };
 
   const initial = byRoute(doc.initialRoute);
-  if (!initial) problem(['initialRoute'], `no activity "${doc.initialRoute}"`);
+  if (!initial) problem(['initialRoute'], noActivity(doc.initialRoute));
   else if (initial.kind !== 'dashboard') {
     problem(['initialRoute'], `"${doc.initialRoute}" is a ${initial.kind} activity, not a dashboard`);
   }
@@ -159,7 +165,7 @@ function invariantProblems(doc: AppDocument, input: CheckInput, settings: Instan
     if (activity.kind !== 'dashboard') return;
     activity.slots.forEach((slot, slotIndex) => {
       const target = byRoute(slot.activityRoute);
-      if (!target) problem(at('slots', slotIndex, 'activityRoute'), `no activity "${slot.activityRoute}"`);
+      if (!target) problem(at('slots', slotIndex, 'activityRoute'), noActivity(slot.activityRoute));
       else if (!Object.hasOwn(target.dashboardItems ?? {}, slot.itemKey)) {
         problem(
           at('slots', slotIndex, 'itemKey'),
@@ -171,7 +177,7 @@ function invariantProblems(doc: AppDocument, input: CheckInput, settings: Instan
 
   doc.drawer.items.forEach((item, index) => {
     if (item.kind === 'link' && !byRoute(item.route)) {
-      problem(['drawer', 'items', index, 'route'], `no activity "${item.route}"`);
+      problem(['drawer', 'items', index, 'route'], noActivity(item.route));
     }
   });
   (['interstitialAdUnits', 'bannerAdUnits', 'nativeAdUnits'] as const).forEach((list) =>

@@ -164,6 +164,11 @@ describe('checkDocument', () => {
       'app.json: initialRoute: "/about" is a about activity, not a dashboard',
     ],
     [
+      'a drawer link with a route in other letter case',
+      (doc) => (field(doc, 'drawer', 'items', 0).route = SONGS.replace('htmlarchive', 'HtmlArchive')),
+      `app.json: drawer.items[0].route: no activity "${SONGS.replace('htmlarchive', 'HtmlArchive')}"; did you mean "${SONGS}"?`,
+    ],
+    [
       'a drawer link to no activity',
       (doc) => (field(doc, 'drawer', 'items', 1).route = '/gone'),
       'app.json: drawer.items[1].route: no activity "/gone"',
