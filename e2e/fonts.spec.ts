@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import type { AppDocument } from '../src/config/schema';
-import { instanceDir } from '../scripts/instance.cjs';
+import { instanceDir, readInstanceJson } from '../scripts/instance.cjs';
 import { expect, test } from './fixtures';
 
 // What the first page draws its text and icons with, and which font files it fetches for that.
 
-const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8')) as AppDocument;
+const doc = readInstanceJson(path.join(instanceDir(), 'app.json')) as AppDocument;
 const FONT_FILE = /\.(woff2|woff|ttf|otf)$/;
 
 /** The font families of the visible texts of the page, and of the hidden ones. */

@@ -1,14 +1,13 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppDocument } from '../src/config/schema';
-import { instanceDir } from '../scripts/instance.cjs';
+import { instanceDir, readInstanceJson } from '../scripts/instance.cjs';
 import { expect, test } from './fixtures';
 
 // A walk through any app: its first page, every page opened from a dashboard card and back, and
 // every page opened by its address, with no error escaping into the page.
 
-const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8')) as AppDocument;
+const doc = readInstanceJson(path.join(instanceDir(), 'app.json')) as AppDocument;
 const visible = { visible: true } as const;
 const PAGE_LABELS = { web: 'Web view page', dashboard: 'Dashboard page', about: 'About page' } as const;
 const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]));
