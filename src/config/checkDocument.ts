@@ -8,7 +8,6 @@
 import type { z } from 'zod';
 
 import { describeIssues, jsonPath } from './documentIssues';
-import { nearest } from './nearest';
 import {
   appDocumentSchema,
   ASSET_PATH,
@@ -116,9 +115,9 @@ function invariantProblems(doc: AppDocument, input: CheckInput, settings: Instan
     const index = firstIndex.get(route);
     return index === undefined ? undefined : doc.activities[index];
   };
-  const routes = [...firstIndex.keys()];
+  // Generated ids differ in a few letters from each other, so only a difference of case is a slip.
   const noActivity = (route: string) => {
-    const guess = nearest(route, routes);
+    const guess = [...firstIndex.keys()].find((known) => known.toLowerCase() === route.toLowerCase());
     return `no activity "${route}"${guess === undefined ? '' : `; did you mean "${guess}"?`}`;
   };
 

@@ -139,9 +139,9 @@ describe('checkDocument', () => {
       'app.json: activities[2].url: "javascript:alert(1)" must be an http or https address',
     ],
     [
-      'a slot naming no activity',
-      (doc) => (field(doc, 'activities', 3, 'slots', 2).activityRoute = '/x'),
-      'app.json: activities[3].slots[2].activityRoute: no activity "/x"',
+      'a slot naming no activity, by an id a few letters from another',
+      (doc) => (field(doc, 'activities', 3, 'slots', 2).activityRoute = '/htmlarchive_1700000009_0a1b2c3d4e'),
+      'app.json: activities[3].slots[2].activityRoute: no activity "/htmlarchive_1700000009_0a1b2c3d4e"',
     ],
     [
       'a slot naming no item',
