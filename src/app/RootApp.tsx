@@ -24,12 +24,12 @@ import { prepareDashboardFrames } from '../screens/webContent/framePreparation';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { appLocale } from '../core/appLocale';
 import { LocaleRoot } from '../core/LocaleRoot';
-import { devLog, errorText } from '../core/diagnostics';
 import { useAfterPaint } from '../core/useAfterPaint';
 import { AppRuntimeContext, type AppRuntime } from '../screens/AppRuntime';
 import { addressShowsFirstPage, useBrowserAddress } from './browserAddress';
-import { loadNavigatorCode, navigatorCodeAtHand } from './navigatorCode';
-import type { NavigatorCode } from './navigatorCode.types';
+import { createNavigatorCode } from './navigatorCode';
+import type { NavigatorCode, NavigatorCodeSource } from './navigatorCode.types';
+import { PageComing } from './PageComing';
 import { RootNavigator } from './rootNavigator';
 import { windowMetricsAtStart } from './windowMetrics';
 import type { StartedApp } from './startup';
@@ -65,6 +65,7 @@ export function RootApp({ app }: { app: StartedApp }) {
   const [navigator] = useState(
     () => new RootNavigator({ wantedAtStart: !below || !addressShowsFirstPage(config) }),
   );
+  const [navigatorCode] = useState(createNavigatorCode);
   const observers = useMemo<RouteObserver[]>(
     () => [
       new OrientationObserver(lockOrientation),
@@ -114,6 +115,7 @@ export function RootApp({ app }: { app: StartedApp }) {
     />
   );
   const belowPage = useMemo(() => below && <DashboardPage dashboard={below} />, [below]);
+  const coming = <PageComing colours={config.theme.colorScheme} label={locale.texts.loading} />;
 
   return (
     <LocaleRoot locale={locale.locale}>
@@ -121,9 +123,15 @@ export function RootApp({ app }: { app: StartedApp }) {
         <SafeAreaProvider initialMetrics={windowMetrics}>
           <WebPageDialogProvider historyLayers={address.layers}>
             {belowPage ? (
-              <PageLayers navigator={navigator} below={belowPage} stack={stack} />
+              <PageLayers
+                navigator={navigator}
+                code={navigatorCode}
+                below={belowPage}
+                stack={stack}
+                coming={coming}
+              />
             ) : (
-              <NavigatorLayer navigator={navigator} stack={stack} />
+              <NavigatorLayer navigator={navigator} code={navigatorCode} stack={stack} coming={coming} />
             )}
           </WebPageDialogProvider>
         </SafeAreaProvider>
@@ -134,6 +142,9 @@ export function RootApp({ app }: { app: StartedApp }) {
 
 interface PageLayersProps {
   readonly navigator: RootNavigator;
+  readonly code: NavigatorCodeSource;
+  /** Drawn while a page waits for the navigator's code. */
+  readonly coming: ReactElement;
   /** The first page, drawn beneath the navigator. */
   readonly below: ReactElement;
   /** Draws the navigator (once its code is there), telling the depth of its stack. */
@@ -141,38 +152,40 @@ interface PageLayersProps {
 }
 
 /**
- * The navigator's code once the navigator is wanted: at hand, or loaded (again at the next ask
- * when loading failed, as it may offline).
+ * The navigator's code once the navigator is wanted: at hand, or loaded until it comes (every ask
+ * tries again at once; see LaterCode), and how many pushes wait for it.
  */
-function useNavigatorCode(navigator: RootNavigator): { code: NavigatorCode | undefined; wanted: boolean } {
-  const requests = useSyncExternalStore(navigator.subscribeRequests, navigator.requestCount);
-  const [code, setCode] = useState(() => (requests > 0 ? navigatorCodeAtHand() : undefined));
+function useNavigatorCode(
+  navigator: RootNavigator,
+  source: NavigatorCodeSource,
+): { code: NavigatorCode | undefined; wanted: boolean; waiting: number } {
+  const requests = useSyncExternalStore(navigator.subscribe, navigator.requestCount);
+  const waiting = useSyncExternalStore(navigator.subscribe, navigator.waitingCount);
+  const [code, setCode] = useState(() => (requests > 0 ? source.atHand() : undefined));
   useEffect(() => {
     if (code || requests === 0) return undefined;
     let current = true;
-    loadNavigatorCode().then(
-      (loaded) => {
-        if (current) setCode(loaded);
-      },
-      (error: unknown) => {
-        navigator.dropWaiting();
-        devLog(`Navigator not loaded: ${errorText(error)}`);
-      },
-    );
+    void source.load().then((loaded) => {
+      if (current) setCode(loaded);
+    });
     return () => {
       current = false;
     };
-  }, [code, navigator, requests]);
-  return { code, wanted: requests > 0 };
+  }, [code, source, requests]);
+  return { code, wanted: requests > 0, waiting };
 }
 
 /** The navigator alone, where no page is drawn below it. */
 function NavigatorLayer({
   navigator,
+  code: source,
   stack,
-}: Pick<PageLayersProps, 'navigator'> & { stack: (code: NavigatorCode) => ReactElement }) {
-  const { code } = useNavigatorCode(navigator);
-  return code ? stack(code) : null;
+  coming,
+}: Pick<PageLayersProps, 'navigator' | 'code' | 'coming'> & {
+  stack: (code: NavigatorCode) => ReactElement;
+}) {
+  const { code } = useNavigatorCode(navigator, source);
+  return code ? stack(code) : coming;
 }
 
 /**
@@ -180,8 +193,8 @@ function NavigatorLayer({
  * touches through; the page below is hidden while the stack shows a page of its own. Its state is
  * kept here, so that a change redraws these two layers and not the providers above them.
  */
-function PageLayers({ navigator, below, stack }: PageLayersProps) {
-  const { code, wanted } = useNavigatorCode(navigator);
+function PageLayers({ navigator, code: source, below, stack, coming }: PageLayersProps) {
+  const { code, wanted, waiting } = useNavigatorCode(navigator, source);
   const [stackOnTop, setStackOnTop] = useState(false);
   const onStackDepth = useCallback((depth: number) => setStackOnTop(depth > 1), []);
   const belowNavigator = useMemo<PageNavigator>(
@@ -203,6 +216,8 @@ function PageLayers({ navigator, below, stack }: PageLayersProps) {
       {code ? (
         <View style={[styles.layer, !stackOnTop && styles.passThrough]}>{stack(code, onStackDepth)}</View>
       ) : null}
+      {/* A tap waits for the code, or the address asked for a page over the one below. */}
+      {waiting > 0 || (navigator.wantedAtStart && !code) ? coming : null}
     </>
   );
 }

@@ -14,16 +14,21 @@ export type PushAction = (route: string, params?: object) => NavigationAction;
 
 /**
  * The app's one stack as the root and the browser address move it. The navigator may be made after
- * the first page is drawn: pushes made before it is ready ask for it, and wait for it in order.
+ * the first page is drawn: pushes made before it is ready ask for it, and wait for it in order,
+ * however long its code takes to come (a push is never given up: the tap was made).
  */
 export class RootNavigator {
   private container: Container | null = null;
   private pushAction: PushAction | undefined;
   private waiting: (() => void)[] = [];
   private requests: number;
-  private readonly requestListeners = new Set<() => void>();
+  private readonly listeners = new Set<() => void>();
+
+  /** A page other than the one drawn first was asked for from the start (by the address). */
+  readonly wantedAtStart: boolean;
 
   constructor(deps: RootNavigatorDeps) {
+    this.wantedAtStart = deps.wantedAtStart;
     this.requests = deps.wantedAtStart ? 1 : 0;
   }
 
@@ -33,15 +38,19 @@ export class RootNavigator {
    */
   readonly requestCount = (): number => this.requests;
 
-  readonly subscribeRequests = (listener: () => void): (() => void) => {
-    this.requestListeners.add(listener);
-    return () => this.requestListeners.delete(listener);
+  /** How many pushes wait for the navigator: while any do, a page is on its way. */
+  readonly waitingCount = (): number => this.waiting.length;
+
+  /** Tells `listener` of every ask and every change of the waiting pushes. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
   /** Asks for the navigator to be made. */
   request(): void {
     this.requests += 1;
-    for (const listener of this.requestListeners) listener();
+    this.changed();
   }
 
   /** The navigator's container, as its ref gives it (null when it goes), and its push action. */
@@ -55,11 +64,7 @@ export class RootNavigator {
     const waiting = this.waiting;
     this.waiting = [];
     for (const push of waiting) push();
-  }
-
-  /** The navigator could not be made: pushes that waited for it are given up. */
-  dropWaiting(): void {
-    this.waiting = [];
+    if (waiting.length > 0) this.changed();
   }
 
   push(route: string, params?: object): void {
@@ -86,5 +91,9 @@ export class RootNavigator {
 
   private readyContainer(): Container | undefined {
     return this.container?.isReady() ? this.container : undefined;
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 }

@@ -8,7 +8,7 @@ import { RING_BOX_ACCESSIBILITY, RING_TURN_MS, ringLook, type ProgressRingProps 
  * turning once a second: plain views and one looping animation on the native driver.
  */
 export function ProgressRing(props: ProgressRingProps) {
-  const { size, testID } = props;
+  const { size, label, testID } = props;
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -26,7 +26,12 @@ export function ProgressRing(props: ProgressRingProps) {
   const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
 
   return (
-    <View style={{ width: size, height: size }} {...RING_BOX_ACCESSIBILITY} testID={testID}>
+    <View
+      style={{ width: size, height: size }}
+      {...RING_BOX_ACCESSIBILITY}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <Animated.View
         style={[ringLook(props), { transform: [{ rotate }] }]}
         testID={testID === undefined ? undefined : `${testID}-ring`}

@@ -6,6 +6,8 @@ export interface ProgressRingProps {
   /** Width of the ring's line. */
   readonly strokeWidth: number;
   readonly color: string;
+  /** What assistive technology says the indicator stands for. */
+  readonly label?: string;
   readonly testID?: string;
 }
 

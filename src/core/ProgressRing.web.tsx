@@ -16,9 +16,14 @@ const turning = {
  * turning once a second.
  */
 export function ProgressRing(props: ProgressRingProps) {
-  const { size, testID } = props;
+  const { size, label, testID } = props;
   return (
-    <View style={{ width: size, height: size }} {...RING_BOX_ACCESSIBILITY} testID={testID}>
+    <View
+      style={{ width: size, height: size }}
+      {...RING_BOX_ACCESSIBILITY}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <View
         style={[ringLook(props), styles.turning]}
         testID={testID === undefined ? undefined : `${testID}-ring`}

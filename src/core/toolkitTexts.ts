@@ -15,6 +15,8 @@ export interface ToolkitTexts {
   readonly close: string;
   /** The shade behind an open drawer: tapping it closes the drawer. */
   readonly dismiss: string;
+  /** A progress indicator while a page is on its way. */
+  readonly loading: string;
 }
 
 const ENGLISH: ToolkitTexts = {
@@ -24,6 +26,7 @@ const ENGLISH: ToolkitTexts = {
   moreOptions: 'More options',
   close: 'Close',
   dismiss: 'Dismiss',
+  loading: 'Loading',
 };
 
 /** By lower-case language code. */
@@ -36,6 +39,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'خيارات إضافية',
     close: 'إغلاق',
     dismiss: 'رفض',
+    loading: 'جارٍ التحميل',
   },
   fa: {
     back: 'بازگشت',
@@ -44,6 +48,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'گزینه‌های بیشتر',
     close: 'بستن',
     dismiss: 'نادیده گرفتن',
+    loading: 'در حال بارگیری',
   },
   he: {
     back: 'הקודם',
@@ -52,6 +57,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'אפשרויות נוספות',
     close: 'סגירה',
     dismiss: 'ביטול',
+    loading: 'בטעינה',
   },
   ps: {
     back: 'شاته',
@@ -60,6 +66,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'نور انتخابونه',
     close: 'بندول',
     dismiss: 'ردول',
+    loading: 'پورته کول',
   },
   ur: {
     back: 'پیچھے',
@@ -68,6 +75,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'مزید اختیارات',
     close: 'بند کریں',
     dismiss: 'برخاست کریں',
+    loading: 'لوڈ ہو رہا ہے',
   },
   es: {
     back: 'Atrás',
@@ -76,6 +84,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'Más opciones',
     close: 'Cerrar',
     dismiss: 'Descartar',
+    loading: 'Cargando',
   },
   fr: {
     back: 'Retour',
@@ -84,6 +93,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: "Plus d'options",
     close: 'Fermer',
     dismiss: 'Ignorer',
+    loading: 'Chargement',
   },
   de: {
     back: 'Zurück',
@@ -92,6 +102,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'Weitere Optionen',
     close: 'Schließen',
     dismiss: 'Verwerfen',
+    loading: 'Wird geladen',
   },
   pt: {
     back: 'Voltar',
@@ -100,6 +111,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'Mais opções',
     close: 'Fechar',
     dismiss: 'Dispensar',
+    loading: 'Carregando',
   },
   id: {
     back: 'Kembali',
@@ -108,6 +120,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'Opsi lainnya',
     close: 'Tutup',
     dismiss: 'Tutup',
+    loading: 'Memuat',
   },
   ro: {
     back: 'Înapoi',
@@ -116,6 +129,7 @@ const TEXTS_BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
     moreOptions: 'Mai multe opțiuni',
     close: 'Închideți',
     dismiss: 'Închideți',
+    loading: 'Se încarcă',
   },
 };
 

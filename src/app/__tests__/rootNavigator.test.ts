@@ -25,7 +25,7 @@ function fakeContainer(ready: { now: boolean }, routes: string[]) {
 function navigatorWith(wantedAtStart = false) {
   const navigator = new RootNavigator({ wantedAtStart });
   const asked = jest.fn();
-  navigator.subscribeRequests(asked);
+  navigator.subscribe(asked);
   return { navigator, asked };
 }
 
@@ -58,15 +58,21 @@ describe('the root navigator', () => {
     expect(routes).toEqual(['home', 'songs', 'albums']);
   });
 
-  it('gives up the waiting pushes when the navigator could not be made', () => {
-    const { navigator } = navigatorWith();
+  it('keeps the waiting pushes however long the navigator takes, and says how many wait', () => {
+    const { navigator, asked } = navigatorWith();
     navigator.push('songs');
-    navigator.dropWaiting();
+    // A failed load asks again: the push stays.
+    navigator.request();
     navigator.push('albums');
+    expect(navigator.waitingCount()).toBe(2);
+    expect(asked).toHaveBeenCalledTimes(3);
+
     const routes = ['home'];
     navigator.attach(fakeContainer({ now: true }, routes).container, push);
     navigator.ready();
-    expect(routes).toEqual(['home', 'albums']);
+    expect(routes).toEqual(['home', 'songs', 'albums']);
+    expect(navigator.waitingCount()).toBe(0);
+    expect(asked).toHaveBeenCalledTimes(4);
   });
 
   it('has nothing to go back to, and no state, before the navigator is ready', () => {

@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { AppDocument } from '../src/config/schema';
+import { instanceDir } from '../scripts/instance.cjs';
+import { expect, test } from './fixtures';
+
+// A tap made before the navigator's code is there is never lost: it waits, with a sign that the
+// page is coming, and the page opens once the code comes, with one navigation event.
+
+const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8')) as AppDocument;
+const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]));
+const first = byRoute.get(doc.initialRoute);
+/** The first card of the first page that opens a page of the web content activity. */
+const card = (first?.kind === 'dashboard' ? first.slots : []).flatMap((slot) => {
+  const target = byRoute.get(slot.activityRoute);
+  const item = target?.dashboardItems?.[slot.itemKey];
+  return target?.kind === 'web' && item?.kind === 'button' ? [{ title: item.title, target }] : [];
+})[0];
+
+const NAVIGATOR_CODE = /\/AppNavigator-[0-9a-f]+\.js$/;
+const NAVIGATION_EVENT = 'Analytics event not sent on this platform: v3-navigation';
+
+/** Refuses the navigator's code until the function returned is called. */
+async function holdNavigatorCode(
+  page: Page,
+): Promise<{ refused: Promise<unknown>; release: () => Promise<void> }> {
+  const matches = (url: URL) => NAVIGATOR_CODE.test(url.pathname);
+  const handler = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected');
+  await page.route(matches, handler);
+  return {
+    refused: page.waitForEvent('requestfailed', (request) => matches(new URL(request.url()))),
+    release: () => page.unroute(matches, handler),
+  };
+}
+
+function navigationEvents(page: Page): string[] {
+  const events: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes(NAVIGATION_EVENT)) events.push(message.text());
+  });
+  return events;
+}
+
+const pageComing = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
+
+test.describe('a tap while the navigator has not come', () => {
+  test.skip(!card, 'the first page has no card opening a web content page');
+
+  for (const [name, retry] of [
+    [
+      'the connection returns',
+      async (page: Page) => {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      },
+    ],
+    ['the next timed attempt', async () => {}],
+  ] as const) {
+    test(`opens its page once the code comes (${name}), with one navigation event`, async ({
+      page,
+      openApp,
+    }) => {
+      const events = navigationEvents(page);
+      const held = await holdNavigatorCode(page);
+      await openApp('/?ads=none');
+      await held.refused;
+      await page.getByRole('button', { name: card!.title }).first().click();
+      await expect(pageComing(page)).toBeVisible();
+      await expect(page.getByTestId('page-coming')).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: `test-results/page-coming-${doc.native.slug}.png` });
+      expect(events).toHaveLength(1);
+
+      await held.release();
+      await retry(page);
+      const opened = page.getByLabel('Web view page').filter({ visible: true });
+      await expect(opened.getByRole('toolbar').getByText(card!.target.title, { exact: true })).toBeVisible();
+      await expect(pageComing(page)).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${card!.target.route}$`));
+      expect(events).toHaveLength(1);
+    });
+  }
+
+  test('a page opened by its address shows the sign until its code comes', async ({ page }) => {
+    const held = await holdNavigatorCode(page);
+    await page.goto(`${card!.target.route}?ads=none`);
+    await held.refused;
+    await expect(pageComing(page)).toBeVisible();
+    await held.release();
+    const opened = page.getByLabel('Web view page').filter({ visible: true });
+    await expect(opened.getByRole('toolbar').getByText(card!.target.title, { exact: true })).toBeVisible();
+    await expect(pageComing(page)).toHaveCount(0);
+  });
+});
