@@ -3,15 +3,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { AppDocument } from '../src/config/schema';
 import { resolveSettings } from '../src/config/settings';
 import { instanceDir } from '../scripts/instance.cjs';
+import { doc } from './appDocument';
 import { expect, test } from './fixtures';
 
 // A copy of the app framed, at any depth, by a page of its own origin does not start: a site
 // shown in a website item that frames the app's address starts no second app.
 
-const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8')) as AppDocument;
 const website = doc.activities.find((activity) => activity.kind === 'web' && !activity.isLocalFile);
 const settings = resolveSettings(
   JSON.parse(readFileSync(path.join(instanceDir(), 'settings.json'), 'utf8')) as Record<string, string>,

@@ -1,24 +1,12 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import type { AppDocument } from '../src/config/schema';
-import { instanceDir } from '../scripts/instance.cjs';
+import { doc, firstWebCard } from './appDocument';
 import { expect, test } from './fixtures';
 
 // A tap made before the navigator's code is there is never lost: it waits, with a sign that the
 // page is coming, and the page opens once the code comes, with one navigation event.
 
-const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8')) as AppDocument;
-const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]));
-const first = byRoute.get(doc.initialRoute);
-/** The first card of the first page that opens a page of the web content activity. */
-const card = (first?.kind === 'dashboard' ? first.slots : []).flatMap((slot) => {
-  const target = byRoute.get(slot.activityRoute);
-  const item = target?.dashboardItems?.[slot.itemKey];
-  return target?.kind === 'web' && item?.kind === 'button' ? [{ title: item.title, target }] : [];
-})[0];
+const card = firstWebCard();
 
 const NAVIGATOR_CODE = /\/AppNavigator-[0-9a-f]+\.js$/;
 const NAVIGATION_EVENT = 'Analytics event not sent on this platform: v3-navigation';

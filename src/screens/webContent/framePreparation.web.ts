@@ -1,7 +1,9 @@
 import { resolveDashboardItems } from '../../config/lookup';
+import { devLog } from '../../core/diagnostics';
 import type { PrepareDashboardFrames } from './framePreparation.types';
 import { PreparedFrames, type FrameRequest } from './preparedFrames';
 import { firstFrameRequest } from './webView.web';
+import { loadWatched } from './watchedLoad';
 import { pageSettings, pageSource } from './webContentState';
 
 /**
@@ -9,7 +11,7 @@ import { pageSettings, pageSource } from './webContentState';
  * would be fetched from their servers without the reader asking.
  */
 export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard) =>
-  new PreparedFrames({ document, window, whenIdle: afterLoadWhenIdle }, () => {
+  new PreparedFrames({ document, window, whenIdle: afterLoadWhenIdle, loadWatched, log: devLog }, () => {
     const requests: FrameRequest[] = [];
     for (const item of resolveDashboardItems(config, dashboard)) {
       if (item.kind !== 'button') continue;

@@ -1,6 +1,9 @@
 /*
  * Browser build: the archives a dashboard opens are loaded ahead, each in a hidden frame of its
- * own, while the browser is idle. Opening one moves its frame into the new page with
+ * own, while the browser is idle. Nothing a prepared document does may reach the reader or the app
+ * before its card is tapped: it is loaded watched (see watchedLoad.ts), every effect it tries
+ * (history, dialogs, navigations, requests, focus) is cancelled, and a document that tried one is
+ * not used: its page loads it afresh when it opens, so that it shows what a fresh load shows. Opening one moves its frame into the new page with
  * `moveBefore`, which keeps the loaded document (any other move of a frame in the document throws
  * its document away). A frame is used once: when its page closes, a fresh one is loaded at the
  * next idle moment, so every opening still shows a page that has just loaded, as a phone's new web
@@ -18,19 +21,37 @@ export interface FrameRequest {
 /** A prepared frame handed to a page. */
 export interface PreparedFrame {
   readonly frame: HTMLIFrameElement;
-  /** Whether its document has finished loading (its load event is past). */
-  readonly loaded: boolean;
   /** Messages its document posted to the app before the page took it, oldest first. */
   readonly messages: readonly unknown[];
   /** The page is done with it (closed, or showing another document): a fresh one is prepared. */
   release(): void;
 }
 
+/** What a watched load tells of its document. */
+export interface WatchedLoadListener {
+  /** The document tried to reach out of its frame (or could not be loaded); it was stopped. */
+  onEffect(what: string): void;
+  /** The document has finished loading. */
+  onLoaded(): void;
+}
+
+/**
+ * Loads the request's document into `frame` (already in the document) so that whatever it tries
+ * before `stop` is cancelled and reported; after `stop` the document runs as any other.
+ */
+export type LoadWatched = (
+  frame: HTMLIFrameElement,
+  request: FrameRequest,
+  listener: WatchedLoadListener,
+) => { stop(): void };
+
 export interface PreparedFramesPorts {
   readonly document: Document;
   readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   /** Runs `task` when the browser is idle. */
   readonly whenIdle: (task: () => void) => void;
+  readonly loadWatched: LoadWatched;
+  readonly log: (text: string) => void;
 }
 
 /** Frames prepared at most: a few pictures' worth of archives, not every archive of a big app. */
@@ -46,6 +67,10 @@ interface Slot {
   messages: unknown[];
   /** A load is asked for at the next idle moment. */
   scheduled: boolean;
+  /** Stops watching the frame's document: the page has taken it. */
+  stopWatching: (() => void) | undefined;
+  /** What its document tried before its tap; such a document is never prepared again. */
+  tried: string | undefined;
 }
 
 function sameRequest(a: FrameRequest, b: FrameRequest): boolean {
@@ -62,7 +87,15 @@ function slotsOf(requests: readonly FrameRequest[]): Slot[] {
   for (const request of requests) {
     if (slots.length >= MAX_PREPARED_FRAMES) break;
     if (slots.some((slot) => sameRequest(slot.request, request))) continue;
-    slots.push({ request, frame: undefined, loaded: false, messages: [], scheduled: false });
+    slots.push({
+      request,
+      frame: undefined,
+      loaded: false,
+      messages: [],
+      scheduled: false,
+      stopWatching: undefined,
+      tried: undefined,
+    });
   }
   return slots;
 }
@@ -94,14 +127,21 @@ export class PreparedFrames {
     for (const slot of this.slots) if (slot.frame === undefined) this.schedule(slot);
   }
 
-  /** Whether a frame of exactly this request is prepared (loaded or loading) and not taken. */
+  /** Whether a frame of exactly this request has loaded, tried nothing, and is not taken. */
   isReady(request: FrameRequest): boolean {
-    return this.slots.some((slot) => slot.frame !== undefined && sameRequest(slot.request, request));
+    return this.slots.some(
+      (slot) =>
+        slot.frame !== undefined &&
+        slot.loaded &&
+        slot.tried === undefined &&
+        sameRequest(slot.request, request),
+    );
   }
 
   /**
    * The prepared frame of exactly this request, no longer kept here; undefined when none is
-   * ready (not prepared, already taken, or its document went elsewhere by itself).
+   * ready (not prepared, still loading, already taken, its document went elsewhere, or it tried
+   * to do something before its tap).
    */
   take(request: FrameRequest): PreparedFrame | undefined {
     const slot = this.slots.find((candidate) => sameRequest(candidate.request, request));
@@ -110,15 +150,21 @@ export class PreparedFrames {
     slot.frame = undefined;
     const { loaded, messages } = slot;
     slot.messages = [];
-    if (loaded && !this.stillAt(frame, request.url)) {
+    if (slot.tried !== undefined) {
+      frame.remove();
+      return undefined;
+    }
+    // A frame still loading is not handed over: its document is being written (see watchedLoad.ts).
+    if (!loaded || !this.stillAt(frame, request.url)) {
       frame.remove();
       this.schedule(slot);
       return undefined;
     }
+    slot.stopWatching?.();
+    slot.stopWatching = undefined;
     let released = false;
     return {
       frame,
-      loaded,
       messages,
       release: () => {
         if (released) return;
@@ -137,7 +183,7 @@ export class PreparedFrames {
   }
 
   private schedule(slot: Slot): void {
-    if (slot.scheduled) return;
+    if (slot.scheduled || slot.tried !== undefined) return;
     slot.scheduled = true;
     this.ports.whenIdle(() => {
       slot.scheduled = false;
@@ -154,15 +200,20 @@ export class PreparedFrames {
     frame.tabIndex = -1;
     slot.loaded = false;
     slot.messages = [];
-    const onLoad = () => {
-      frame.removeEventListener('load', onLoad);
-      if (slot.frame === frame) slot.loaded = true;
-    };
-    frame.addEventListener('load', onLoad);
-    frame.src = slot.request.url;
     slot.frame = frame;
     this.listen();
     this.hiddenHolder().appendChild(frame);
+    const watch = this.ports.loadWatched(frame, slot.request, {
+      onEffect: (what) => {
+        if (slot.tried !== undefined) return;
+        slot.tried = what;
+        this.ports.log(`Archive not loaded ahead: ${slot.request.url} tried ${what} before it was opened`);
+      },
+      onLoaded: () => {
+        if (slot.frame === frame) slot.loaded = true;
+      },
+    });
+    slot.stopWatching = () => watch.stop();
   }
 
   /** Out of sight and of reach: no paint, no pointer, no focus, not in the accessibility tree. */

@@ -116,7 +116,7 @@ export function WebView(props: WebViewProps) {
   const earlyMessages = useRef<readonly unknown[]>([]);
   const { shown: preparedShown, host: preparedHost } = usePreparedFrame(
     shown?.key === 0 ? firstFrameRequest(props.source, props.settings) : undefined,
-    ({ frame, loaded, messages }) => {
+    ({ frame, messages }) => {
       frame.name = frameName(instance, 0);
       frame.title = FRAME_TITLE;
       frame.removeAttribute('tabindex');
@@ -124,7 +124,8 @@ export function WebView(props: WebViewProps) {
       earlyMessages.current = messages;
       const onLoad = () => frameLoaded.current(frame);
       frame.addEventListener('load', onLoad);
-      if (loaded) onLoad();
+      // Its document has loaded: handled as if it had just loaded in a frame of its own.
+      onLoad();
       return () => {
         frame.removeEventListener('load', onLoad);
         if (currentFrame.current === frame) currentFrame.current = null;

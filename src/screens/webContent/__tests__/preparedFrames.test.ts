@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { MAX_PREPARED_FRAMES, PreparedFrames, type FrameRequest } from '../preparedFrames';
+import { MAX_PREPARED_FRAMES, PreparedFrames, type FrameRequest, type LoadWatched } from '../preparedFrames';
 
 const SONGS: FrameRequest = {
   url: 'http://app.test/downloaded_assets/a/index.html',
@@ -27,17 +27,45 @@ function fakeWindows(frame: HTMLIFrameElement, href: string) {
   return win;
 }
 
+/** The frame's document at `href` has finished loading. */
+function loadedAt(frame: HTMLIFrameElement, href: string) {
+  const win = fakeWindows(frame, href);
+  frame.dispatchEvent(new Event('load'));
+  return win;
+}
+
+/** Loads by the frame's address, as a browser would; the test says what a document tries. */
+function fakeWatchedLoads() {
+  const watched = new Map<HTMLIFrameElement, { tries: (what: string) => void; stopped: boolean }>();
+  const loadWatched: LoadWatched = (frame, request, { onEffect, onLoaded }) => {
+    frame.src = request.url;
+    frame.addEventListener('load', onLoaded);
+    const entry = { tries: (what: string) => void (entry.stopped || onEffect(what)), stopped: false };
+    watched.set(frame, entry);
+    return { stop: () => void (entry.stopped = true) };
+  };
+  return { loadWatched, watched };
+}
+
 function setup(requests: readonly FrameRequest[]) {
   const idle: (() => void)[] = [];
+  const lines: string[] = [];
+  const { loadWatched, watched } = fakeWatchedLoads();
   const frames = new PreparedFrames(
-    { document, window, whenIdle: (task) => void idle.push(task) },
+    {
+      document,
+      window,
+      whenIdle: (task) => void idle.push(task),
+      loadWatched,
+      log: (line) => lines.push(line),
+    },
     () => requests,
   );
   const runIdle = () => {
     for (const task of idle.splice(0)) task();
   };
   const hidden = () => [...document.querySelectorAll('iframe')];
-  return { frames, idle, runIdle, hidden };
+  return { frames, idle, runIdle, hidden, watched, lines };
 }
 
 beforeEach(() => {
@@ -67,11 +95,22 @@ describe('PreparedFrames', () => {
 
   it('works out its requests at the first start only', () => {
     const requests = jest.fn(() => [SONGS]);
-    const frames = new PreparedFrames({ document, window, whenIdle: (task) => task() }, requests);
+    const frames = new PreparedFrames(
+      {
+        document,
+        window,
+        whenIdle: (task) => task(),
+        loadWatched: fakeWatchedLoads().loadWatched,
+        log: () => {},
+      },
+      requests,
+    );
     expect(requests).not.toHaveBeenCalled();
     frames.start();
     frames.start();
     expect(requests).toHaveBeenCalledTimes(1);
+    expect(frames.isReady(SONGS)).toBe(false);
+    loadedAt(document.querySelector('iframe')!, SONGS.url);
     expect(frames.isReady(SONGS)).toBe(true);
   });
 
@@ -91,14 +130,13 @@ describe('PreparedFrames', () => {
     frames.start();
     runIdle();
     const [frame] = hidden();
-    fakeWindows(frame!, SONGS.url);
+    loadedAt(frame!, SONGS.url);
     expect(frames.take({ ...SONGS, allow: 'fullscreen' })).toBeUndefined();
     expect(frames.take({ ...SONGS, sandbox: 'allow-same-origin' })).toBeUndefined();
     expect(frames.isReady(SONGS)).toBe(true);
 
     const taken = frames.take(SONGS);
     expect(taken?.frame).toBe(frame);
-    expect(taken?.loaded).toBe(false);
     expect(frames.isReady(SONGS)).toBe(false);
     expect(frames.take(SONGS)).toBeUndefined();
 
@@ -110,17 +148,20 @@ describe('PreparedFrames', () => {
     runIdle();
     const fresh = hidden().find((candidate) => candidate !== frame);
     expect(fresh?.src).toBe(SONGS.url);
+    loadedAt(fresh!, SONGS.url);
     expect(frames.isReady(SONGS)).toBe(true);
   });
 
-  it('tells a loaded frame from one still loading', () => {
-    const { frames, runIdle, hidden } = setup([SONGS]);
+  it('hands over no frame still loading: its page loads its own, and a fresh one is prepared', () => {
+    const { frames, idle, runIdle, hidden } = setup([SONGS]);
     frames.start();
     runIdle();
     const [frame] = hidden();
     fakeWindows(frame!, SONGS.url);
-    frame!.dispatchEvent(new Event('load'));
-    expect(frames.take(SONGS)?.loaded).toBe(true);
+    expect(frames.isReady(SONGS)).toBe(false);
+    expect(frames.take(SONGS)).toBeUndefined();
+    expect(frame!.isConnected).toBe(false);
+    expect(idle).toHaveLength(1);
   });
 
   it('drops a frame whose document went elsewhere by itself, and prepares it again', () => {
@@ -135,13 +176,39 @@ describe('PreparedFrames', () => {
     expect(idle).toHaveLength(1);
   });
 
+  it('never hands over, nor prepares again, a document that tried something before its tap', () => {
+    const { frames, idle, runIdle, hidden, watched, lines } = setup([SONGS]);
+    frames.start();
+    runIdle();
+    const [frame] = hidden();
+    fakeWindows(frame!, SONGS.url);
+    watched.get(frame!)!.tries('alert');
+    watched.get(frame!)!.tries('back');
+    expect(lines).toEqual([`Archive not loaded ahead: ${SONGS.url} tried alert before it was opened`]);
+    expect(frames.take(SONGS)).toBeUndefined();
+    expect(frame!.isConnected).toBe(false);
+    expect(idle).toHaveLength(0);
+  });
+
+  it('stops watching a document once its page has taken it', () => {
+    const { frames, runIdle, hidden, watched, lines } = setup([SONGS]);
+    frames.start();
+    runIdle();
+    const [frame] = hidden();
+    loadedAt(frame!, SONGS.url);
+    expect(frames.take(SONGS)?.frame).toBe(frame);
+    watched.get(frame!)!.tries('alert');
+    expect(watched.get(frame!)!.stopped).toBe(true);
+    expect(lines).toEqual([]);
+  });
+
   it('keeps what a prepared document posts for the page that shows it, in order', () => {
     const { frames, runIdle, hidden } = setup([SONGS, ALBUMS]);
     frames.start();
     runIdle();
     const [songs, albums] = hidden();
-    const songsWindow = fakeWindows(songs!, SONGS.url);
-    const albumsWindow = fakeWindows(albums!, ALBUMS.url);
+    const songsWindow = loadedAt(songs!, SONGS.url);
+    const albumsWindow = loadedAt(albums!, ALBUMS.url);
     const post = (source: object, data: unknown) =>
       window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
     post(songsWindow, 'first');
