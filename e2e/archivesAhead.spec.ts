@@ -35,7 +35,10 @@ async function historyLength(page: Page): Promise<number> {
   }
 }
 
-test('an archive fetched ahead does nothing before its card is tapped', async ({
+// The archive's page is answered by the test, which a copy of the app on the device would bypass.
+test.use({ serviceWorkers: 'block' });
+
+test('an archive loaded ahead does nothing before its card is tapped', async ({
   page,
   openApp,
   outsideRequests,

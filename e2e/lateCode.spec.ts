@@ -35,6 +35,8 @@ function navigationEvents(page: Page): string[] {
 const pageComing = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 
 test.describe('a tap while the navigator has not come', () => {
+  // A first visit: the device has no copy of the app yet, and every bundle comes from the network.
+  test.use({ serviceWorkers: 'block' });
   test.skip(!card, 'the first page has no card opening a web content page');
 
   for (const [name, retry] of [
