@@ -9,8 +9,8 @@ import type { LoadWatched } from './preparedFrames';
  * page's file is fetched and written into it, with the document's address set to the file's first
  * (no history entry is added), and the window's ways to reach the reader or the app replaced by
  * watchers before the first byte is parsed. Until the page is taken each of them is cancelled and
- * reported; afterwards each does what it always does. A written document gets no load event of
- * its own: it is given one once it is complete.
+ * reported; afterwards each does what it always does. A written document may get no load event of
+ * its own: it is given one once it is complete, and only that one.
  */
 
 type Cancel = (what: string) => boolean;
@@ -101,6 +101,13 @@ function writeWatched(
   win.history.replaceState(null, '', url);
   watchWindow(win, cancel);
   let done = false;
+  // Where the browser does fire a load of its own for the written document as well, that second
+  // load is held back: its listeners (the page's, and the web view's that took the frame) run once.
+  const once = (event: Event) => {
+    if (done && event.isTrusted && frame.contentDocument === doc) event.stopImmediatePropagation();
+  };
+  win.addEventListener('load', once, true);
+  frame.addEventListener('load', once, true);
   const complete = () => {
     if (done || doc.readyState !== 'complete') return;
     done = true;
