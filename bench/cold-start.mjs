@@ -6,9 +6,10 @@
 // Beside the wall time: the renderer main thread's busy and CPU time up to the picture, from a trace.
 //
 //   node bench/cold-start.mjs [--runs 9] [--cpu 4] [--dist <folder> | name=<folder>,name=<folder>]
+//     [--long 0|1] [--cards 40] [--long-dist <folder> | name=<folder>,...] (see bench/long-app.mjs)
 import { floors } from './floors.mjs';
+import { LONG_OPTIONS, withLongApps } from './long-app.mjs';
 import {
-  builds,
   closeAll,
   firstCardPicture,
   freshPage,
@@ -141,15 +142,15 @@ const MEASURES = [
 export async function coldStartBench({ apps, floorTargets, runs = 9, cpu = 4 }) {
   const targets = [...apps, ...floorTargets];
   const rounds = Object.fromEntries(targets.map((target) => [target.name, []]));
-  // Every target draws the same first card picture, the one the first build preloads.
-  const picture = firstCardPicture(apps[0].dir);
+  // Each build is watched for its own first card picture; the floors draw the first build's.
+  const pictureOf = (target) => firstCardPicture(target.floor ? apps[0].dir : target.dir);
   const browser = await launchBrowser();
   try {
     // One unrecorded run each warms the file cache and the server.
-    for (const target of targets) await coldStart(browser, `${target.url}/`, cpu, picture);
+    for (const target of targets) await coldStart(browser, `${target.url}/`, cpu, pictureOf(target));
     for (let round = 0; round < runs; round += 1) {
       for (const target of rotated(targets, round))
-        rounds[target.name].push(await coldStart(browser, `${target.url}/`, cpu, picture));
+        rounds[target.name].push(await coldStart(browser, `${target.url}/`, cpu, pictureOf(target)));
     }
   } finally {
     await browser.close();
@@ -161,10 +162,14 @@ export async function coldStartBench({ apps, floorTargets, runs = 9, cpu = 4 }) 
     const entry = {};
     for (const [key] of MEASURES) entry[key] = stats(column(target.name, key));
     entry.ratios = {};
-    // A build is compared with the floors, the first build and the one before it.
-    const index = apps.indexOf(target);
-    const earlier = index > 0 ? [...new Set([apps[0], apps[index - 1]])] : [];
-    const references = target.floor ? [] : [...floorTargets, ...earlier];
+    // A build is compared with the floors, the first build and the one before it; a long app's
+    // with the shipped app it is paired with and the long app before it.
+    const peers = target.shipped ? apps.filter((app) => app.shipped) : apps.filter((app) => !app.shipped);
+    const at = peers.indexOf(target);
+    const earlier = at > 0 ? [peers[0], peers[at - 1]] : [];
+    const references = target.floor
+      ? []
+      : [...new Set([...floorTargets, ...(target.shipped ? [target.shipped] : []), ...earlier])];
     for (const other of references) {
       entry.ratios[other.name] = {
         visible: stats(ratios(column(target.name, 'visible'), column(other.name, 'visible'))),
@@ -204,8 +209,8 @@ export async function coldStartBench({ apps, floorTargets, runs = 9, cpu = 4 }) 
 }
 
 if (isMain(import.meta.url)) {
-  const { runs, cpu, dist } = options({ runs: 9, cpu: 4, dist: '' });
-  const apps = builds(dist);
+  const { runs, cpu, ...long } = options({ runs: 9, cpu: 4, ...LONG_OPTIONS });
+  const apps = withLongApps(long);
   const floorTargets = floors(apps[0].dir);
   await serveAll([...apps, ...floorTargets]);
   try {

@@ -15,12 +15,13 @@ const { serve } = require('../scripts/serve.cjs');
 
 export { EXPORT_ENV, ROOT };
 /**
- * Titles of the first page's cards that open a web content page, in slot order, from the chosen
- * instance's document (APP_INSTANCE); the archive cards (packaged pages) when `localOnly`.
+ * Titles of the first page's cards that open a web content page, in slot order, from an instance's
+ * document (the chosen one, APP_INSTANCE, unless told); the archive cards (packaged pages) when
+ * `localOnly`.
  */
-export function webCardTitles({ localOnly = false } = {}) {
+export function webCardTitles({ localOnly = false, instance } = {}) {
   const { instanceDir } = require('../scripts/instance.cjs');
-  const doc = JSON.parse(readFileSync(path.join(instanceDir(), 'app.json'), 'utf8'));
+  const doc = JSON.parse(readFileSync(path.join(instance ?? instanceDir(), 'app.json'), 'utf8'));
   const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]));
   const first = byRoute.get(doc.initialRoute);
   return (first?.slots ?? []).flatMap((slot) => {
@@ -81,31 +82,55 @@ export function kib(bytes) {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-/** The web app built into a temporary folder with the project's own build script. */
-export function buildApp(label = 'app') {
+/** The web app of an instance (the chosen one unless told) built into a temporary folder. */
+export function buildApp(label = 'app', instance = undefined) {
   const out = path.join(temporaryDir(label), 'dist');
   const started = performance.now();
   execFileSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), '--out', out], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...EXPORT_ENV },
+    env: { ...process.env, ...EXPORT_ENV, ...(instance ? { APP_INSTANCE: instance } : {}) },
   });
-  console.log(`(web build: ${seconds(performance.now() - started)})`);
+  console.log(`(web build of ${label}: ${seconds(performance.now() - started)})`);
   return out;
+}
+
+/** `name=folder,name=folder` (or one folder) as named builds; the first is the reference. */
+function namedFolders(list, defaultName) {
+  return list.split(',').map((item, index) => {
+    const at = item.indexOf('=');
+    const dir = path.resolve(at < 0 ? item : item.slice(at + 1));
+    const name = at < 0 ? (index === 0 ? defaultName : `${defaultName} ${index + 1}`) : item.slice(0, at);
+    return { name, dir };
+  });
 }
 
 /**
  * The builds under test from `--dist`: empty for a fresh build of the working tree, one folder, or
- * several as `name=folder,name=folder` (the first is the one the others are compared with).
+ * several as `name=folder,name=folder` (the first is the one the others are compared with). Each
+ * carries the instance it was built from (`instance`, the chosen one).
  */
 export function builds(dist) {
-  if (!dist) return [{ name: 'app', dir: buildApp() }];
-  return dist.split(',').map((item, index) => {
-    const at = item.indexOf('=');
-    const dir = path.resolve(at < 0 ? item : item.slice(at + 1));
-    const name = at < 0 ? (index === 0 ? 'app' : `app ${index + 1}`) : item.slice(0, at);
-    return { name, dir };
-  });
+  const { instanceDir } = require('../scripts/instance.cjs');
+  const instance = instanceDir();
+  if (!dist) return [{ name: 'app', dir: buildApp(), instance }];
+  return namedFolders(dist, 'app').map((build) => ({ ...build, instance }));
+}
+
+/**
+ * Builds of the long app (bench/long-app.mjs), written once into `instance`: from `--long-dist`
+ * (folders built from that instance, as `--dist`), or the working tree built with it. Each is
+ * paired with the shipped build at its place in `apps`, which its figures are compared with.
+ */
+export function longBuilds(apps, longDist, instance) {
+  const list = longDist
+    ? namedFolders(longDist, 'long app')
+    : [{ name: 'long app', dir: buildApp('long app', instance) }];
+  return list.map((build, index) => ({
+    ...build,
+    instance,
+    shipped: apps[Math.min(index, apps.length - 1)],
+  }));
 }
 
 /** Serves each target's folder; adds `url` and `server` to it. */

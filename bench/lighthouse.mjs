@@ -3,24 +3,15 @@
 // against the served app and both floors, performance category only, driving Debian's Chromium.
 // Rounds take the targets in rotating order; medians are shown.
 //
-//   node bench/lighthouse.mjs [--runs 3] [--dist <folder> | name=<folder>,...]
+//   node bench/lighthouse.mjs [--runs 3] [--dist <folder> | name=<folder>,...] [--long 0|1 ...]
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { floors } from './floors.mjs';
-import {
-  LOOPBACK_ONLY,
-  ROOT,
-  builds,
-  closeAll,
-  isMain,
-  options,
-  rotated,
-  serveAll,
-  stats,
-  table,
-} from './lib.mjs';
+import { LONG_OPTIONS, withLongApps } from './long-app.mjs';
+import { LOOPBACK_ONLY, ROOT, closeAll, isMain, options, rotated, serveAll, stats, table } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../scripts/chromium.cjs');
@@ -66,6 +57,12 @@ async function lighthouseRun(url) {
   return figures;
 }
 
+/** How many pictures a built page asks the browser to fetch ahead. */
+function imagePreloads(dir) {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return (page.match(/<link rel="preload" as="image"/g) ?? []).length;
+}
+
 export async function lighthouseBench({ targets, runs = 3 }) {
   const results = Object.fromEntries(targets.map((target) => [target.name, []]));
   for (let round = 0; round < runs; round += 1) {
@@ -83,8 +80,10 @@ export async function lighthouseBench({ targets, runs = 3 }) {
   const rows = targets.map((target) => {
     const entry = figures.targets[target.name];
     const { min, max } = entry.score;
+    entry.imagePreloads = imagePreloads(target.dir);
     return [
       target.name,
+      String(entry.imagePreloads),
       `${entry.score.median} (${min}–${max})`,
       ...AUDITS.map(([id]) =>
         id === 'total-blocking-time' ? `${Math.round(entry[id].median)} ms` : ms(entry[id].median),
@@ -94,14 +93,14 @@ export async function lighthouseBench({ targets, runs = 3 }) {
   const markdown = [
     `Lighthouse mobile preset (simulated slow 4G, 4× CPU), performance, median of ${runs}:`,
     '',
-    table(['target', 'score (min–max)', ...AUDITS.map(([, label]) => label)], rows),
+    table(['target', 'image preloads', 'score (min–max)', ...AUDITS.map(([, label]) => label)], rows),
   ].join('\n');
   return { figures, markdown };
 }
 
 if (isMain(import.meta.url)) {
-  const { runs, dist } = options({ runs: 3, dist: '' });
-  const apps = builds(dist);
+  const { runs, ...long } = options({ runs: 3, ...LONG_OPTIONS });
+  const apps = withLongApps(long);
   const targets = await serveAll([...apps, ...floors(apps[0].dir)]);
   try {
     console.log(`\n${(await lighthouseBench({ targets, runs })).markdown}`);

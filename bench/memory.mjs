@@ -6,9 +6,9 @@
 // shipped app), drawer open and closed, About (through an archive page's link to it) → back. Each
 // reading follows two forced garbage collections; DOM counters beside.
 //
-//   node bench/memory.mjs [--tours 20] [--early 2] [--dist <folder> | name=<folder>,...]
+//   node bench/memory.mjs [--tours 20] [--early 2] [--dist <folder> | name=<folder>,...] [--long 0|1 ...]
+import { LONG_OPTIONS, withLongApps } from './long-app.mjs';
 import {
-  builds,
   closeAll,
   freshPage,
   isMain,
@@ -107,14 +107,19 @@ async function session(browser, url, early, tours, cards) {
   }
 }
 
+const TOUR_CARDS = 3;
+
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
 
 export async function memoryBench({ apps, tours = 20, early = 2 }) {
   const browser = await launchBrowser({ jitless: true });
   const figures = { tours, early, apps: {} };
-  const cards = webCardTitles();
   try {
-    for (const app of apps) figures.apps[app.name] = await session(browser, app.url, early, tours, cards);
+    for (const app of apps) {
+      // The first screen's web cards: a long app tours as many as the shipped one has.
+      const cards = webCardTitles({ instance: app.instance }).slice(0, TOUR_CARDS);
+      figures.apps[app.name] = await session(browser, app.url, early, tours, cards);
+    }
   } finally {
     await browser.close();
   }
@@ -136,8 +141,8 @@ export async function memoryBench({ apps, tours = 20, early = 2 }) {
 }
 
 if (isMain(import.meta.url)) {
-  const { tours, early, dist } = options({ tours: 20, early: 2, dist: '' });
-  const apps = await serveAll(builds(dist));
+  const { tours, early, ...long } = options({ tours: 20, early: 2, ...LONG_OPTIONS });
+  const apps = await serveAll(withLongApps(long));
   try {
     const { markdown } = await memoryBench({ apps, tours, early });
     console.log(`\n${markdown}`);

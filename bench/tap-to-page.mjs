@@ -1,18 +1,20 @@
 #!/usr/bin/env node
 // From a tap on the dashboard's first archive card (SONGS in the shipped app) to the archive's first
-// text visible (the heading of the
-// page in the web view's frame), ads off. Each round opens a fresh session per build, makes one tap
-// that is not counted (the first opening of the page, code and archive not yet loaded) and then
-// `--taps` taps and back; rounds take the builds in rotating order. With several builds, the median
-// of the per-round ratios to the first one is given.
+// text visible (the heading of the page in the web view's frame), ads off, for the shipped app and
+// the long one (bench/long-app.mjs). Each round opens two fresh sessions per build: in one the first
+// tap is made as soon as the card can be tapped, then `--taps` repeated taps and back; in the other
+// the first tap comes after the page has loaded and been left alone. Rounds take the builds in
+// rotating order; the median of the per-round ratios of repeated taps is given beside.
 //
 // With `--profile`, one session of the first build (made with source maps; without `--dist` the working
 // tree is built so) is profiled instead: see bench/tap-profile.mjs.
 //
 //   node bench/tap-to-page.mjs [--rounds 5] [--taps 6] [--cpu 4,1] [--dist <folder> | name=<folder>,...]
+//     [--long 0|1] [--cards 40] [--long-dist <folder> | name=<folder>,...]
 //   node bench/tap-to-page.mjs --profile [--taps 6] [--cpu 4] [--top 30] [--dist <folder with maps>]
 import path from 'node:path';
 
+import { LONG_OPTIONS, withLongApps } from './long-app.mjs';
 import { buildWithMaps } from './profile.mjs';
 import {
   newTapTally,
@@ -23,7 +25,6 @@ import {
   watchTapWork,
 } from './tap-profile.mjs';
 import {
-  builds,
   closeAll,
   freshPage,
   isMain,
@@ -101,22 +102,39 @@ async function tapOnce(page, card, profiled) {
   return time;
 }
 
-/** One session: the uncounted first tap, then `taps` counted ones. */
-async function tapSession(browser, url, rate, taps, card) {
-  const { context, page } = await freshPage(browser, rate);
+/** How long the page is left alone before the tap "after idle". */
+const IDLE_PAUSE_MS = 3000;
+
+/**
+ * Two sessions of a build: in one, the first tap made as soon as the card can be tapped (the page
+ * still starting), then `taps` repeated ones; in the other, the first tap once the page has loaded
+ * and been left alone for a while.
+ */
+async function tapSessions(browser, url, rate, taps, card) {
+  const immediate = await freshPage(browser, rate);
+  let first;
+  const times = [];
   try {
-    await page.goto(`${url}/?ads=none`);
-    const first = await tapOnce(page, card);
-    const times = [];
-    for (let tap = 0; tap < taps; tap += 1) times.push(await tapOnce(page, card));
-    return { first, times };
+    await immediate.page.goto(`${url}/?ads=none`, { waitUntil: 'commit' });
+    first = await tapOnce(immediate.page, card);
+    for (let tap = 0; tap < taps; tap += 1) times.push(await tapOnce(immediate.page, card));
   } finally {
-    await context.close();
+    await immediate.context.close();
+  }
+  const idle = await freshPage(browser, rate);
+  try {
+    await idle.page.goto(`${url}/?ads=none`);
+    await idle.page.waitForTimeout(IDLE_PAUSE_MS);
+    return { first, afterIdle: await tapOnce(idle.page, card), times };
+  } finally {
+    await idle.context.close();
   }
 }
 
+/** The first archive card's title of a build's instance. */
+const cardOf = (app) => webCardTitles({ localOnly: true, instance: app.instance })[0];
+
 export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
-  const [card] = webCardTitles({ localOnly: true });
   const rates = String(cpu).split(',').map(Number);
   const figures = { rounds, taps, rates: {} };
   const browser = await launchBrowser();
@@ -125,20 +143,22 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
       const sessions = Object.fromEntries(apps.map((app) => [app.name, []]));
       for (let round = 0; round < rounds; round += 1) {
         for (const app of rotated(apps, round))
-          sessions[app.name].push(await tapSession(browser, app.url, rate, taps, card));
+          sessions[app.name].push(await tapSessions(browser, app.url, rate, taps, cardOf(app)));
       }
       const perRound = (name) => sessions[name].map((session) => median(session.times));
+      // A long app is compared with its shipped app; the others with the first build.
+      const referenceOf = (app) => app.shipped ?? (app === apps[0] ? undefined : apps[0]);
       figures.rates[rate] = Object.fromEntries(
         apps.map((app) => [
           app.name,
           {
             taps: stats(sessions[app.name].flatMap((session) => session.times)),
             first: stats(sessions[app.name].map((session) => session.first)),
-            ratio: app === apps[0] ? undefined : stats(ratios(perRound(app.name), perRound(apps[0].name))),
-            previous:
-              apps.indexOf(app) > 1
-                ? stats(ratios(perRound(app.name), perRound(apps[apps.indexOf(app) - 1].name)))
-                : undefined,
+            afterIdle: stats(sessions[app.name].map((session) => session.afterIdle)),
+            reference: referenceOf(app)?.name,
+            ratio: referenceOf(app)
+              ? stats(ratios(perRound(app.name), perRound(referenceOf(app).name)))
+              : undefined,
           },
         ]),
       );
@@ -153,22 +173,28 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
       const entry = figures.rates[rate][app.name];
       rows.push([
         rate > 1 ? `${rate}× CPU` : 'unthrottled',
-        app.name,
-        msText(entry.taps),
+        `${app.name} (${cardOf(app)})`,
         msText(entry.first),
-        [
-          entry.ratio ? `${ratioText(entry.ratio)} to ${apps[0].name}` : '',
-          entry.previous ? `${ratioText(entry.previous)} to ${apps[apps.indexOf(app) - 1].name}` : '',
-        ]
-          .filter(Boolean)
-          .join('; '),
+        msText(entry.afterIdle),
+        msText(entry.taps),
+        entry.ratio ? `${ratioText(entry.ratio)} to ${entry.reference}` : '',
       ]);
     }
   }
   const markdown = [
-    `Tap on ${card} to the archive heading visible (?ads=none), ${rounds} rounds of ${taps} taps after an uncounted first tap:`,
+    `Tap on the first archive card to its heading visible (?ads=none), ${rounds} rounds: the first tap as soon as the card shows, the first tap after ${IDLE_PAUSE_MS / 1000} s idle (another session), then ${taps} repeated taps:`,
     '',
-    table(['CPU', 'build', 'taps: median (min–max)', 'uncounted first tap', 'per-round ratio'], rows),
+    table(
+      [
+        'CPU',
+        'build (card)',
+        'first tap at once',
+        'first tap after idle',
+        'repeated taps',
+        'repeated, per-round ratio',
+      ],
+      rows,
+    ),
   ].join('\n');
   return { figures, markdown };
 }
@@ -177,7 +203,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
 export async function tapProfile({ dist, taps = 6, cpu = 4, top = 30 }) {
   const target = { name: 'app', dir: dist ?? buildWithMaps() };
   const tally = newTapTally(target.dir);
-  const [card] = webCardTitles({ localOnly: true });
+  const card = cardOf({});
   await serveAll([target]);
   const browser = await launchBrowser();
   try {
@@ -202,8 +228,8 @@ if (isMain(import.meta.url) && process.argv.includes('--profile')) {
   const { taps, cpu, top, dist } = options({ taps: 6, cpu: 4, top: 30, dist: '' });
   console.log(await tapProfile({ dist: dist ? path.resolve(dist) : undefined, taps, cpu, top }));
 } else if (isMain(import.meta.url)) {
-  const { rounds, taps, cpu, dist } = options({ rounds: 5, taps: 6, cpu: '4,1', dist: '' });
-  const apps = await serveAll(builds(dist));
+  const { rounds, taps, cpu, dist, ...long } = options({ rounds: 5, taps: 6, cpu: '4,1', ...LONG_OPTIONS });
+  const apps = await serveAll(withLongApps({ dist, ...long }));
   try {
     const { markdown } = await tapBench({ apps, rounds, taps, cpu });
     console.log(`\n${markdown}`);
