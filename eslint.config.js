@@ -28,12 +28,18 @@ const RUNTIME_ABOVE_CONFIG = LAYERS.slice(1)
   .flat()
   .map((folder) => `./src/${folder}`);
 const OUTER = ['./instances', './scripts', './e2e'];
+// Plain modules of the runtime that the web export reads too, so that what it writes into the page
+// follows the very geometry the app lays its first screen out with.
+const EXPORT_READS = { './src/screens': ['./dashboard/grid.ts', './shell/appBarHeight.ts'] };
 const outerZones = [
-  ...OUTER.map((target) => ({
-    target,
-    from: RUNTIME_ABOVE_CONFIG,
-    message: `${target.slice(2)} may import from src/config only, not from the runtime above it.`,
-  })),
+  ...OUTER.flatMap((target) =>
+    RUNTIME_ABOVE_CONFIG.map((from) => ({
+      target,
+      from,
+      except: target === './scripts' ? (EXPORT_READS[from] ?? []) : [],
+      message: `${target.slice(2)} may import from src/config only, not from the runtime above it.`,
+    })),
+  ),
   {
     target: './src',
     from: [...OUTER, './src/testing'],

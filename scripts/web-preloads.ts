@@ -1,12 +1,17 @@
-// Prints what the first page draws (the initial dashboard's app bar and cards): its pictures, and
-// its texts with the face each is drawn in. The web build asks the browser to fetch the pictures
-// and those texts' font files while the app's code is still loading.
+// Prints what the first page draws at a phone's size (the initial dashboard's app bar and the cards
+// its first screen shows): their pictures, and their texts with the face each is drawn in. The web
+// build asks the browser to fetch those pictures and font files while the app's code is still
+// loading; every other picture loads when its row comes near the view.
 import { entryForRoute, resolveDashboardItems, themeOf } from '../src/config/lookup';
 import { buildRecords } from '../src/config/records';
 import type { TextStyleSpec } from '../src/config/types';
 import { faceName } from '../src/config/faceNames';
+import { firstScreenItems } from '../src/screens/dashboard/grid';
 import { instanceDir } from './instance.cjs';
 import { loadInstance } from './loadInstance';
+
+// A tall phone's window: the first screens of smaller ones show no card it does not.
+const PHONE_WINDOW = { width: 412, height: 915 };
 
 const checked = loadInstance(instanceDir());
 if (!checked.ok) throw new Error(checked.problems.join('\n'));
@@ -19,8 +24,10 @@ const drawn = (text: string, style: TextStyleSpec) => {
   if (face !== undefined && text !== '') texts.push({ face, text });
 };
 if (dashboard?.kind === 'dashboard') {
-  drawn(dashboard.activity.title, themeOf(config, dashboard.activity).primaryTextTheme.headline6);
-  for (const item of resolveDashboardItems(config, dashboard.activity)) {
+  const { activity } = dashboard;
+  drawn(activity.title, themeOf(config, activity).primaryTextTheme.headline6);
+  const items = resolveDashboardItems(config, activity);
+  for (const item of firstScreenItems(items, (each) => each.tileSize, activity.columns, PHONE_WINDOW)) {
     if (item.kind !== 'button') continue;
     pictures.push(item.image);
     drawn(item.title, item.titleStyle);

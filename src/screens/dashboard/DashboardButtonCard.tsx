@@ -8,8 +8,17 @@ import { useLeadingTextAlign, useNavigationService } from '../AppRuntime';
 import { textStyle } from '../shell/textStyle';
 import { CardPicture } from './cardPicture';
 
-/** A picture card that opens its activity through the navigation service. */
-export function DashboardButtonCard({ button }: { button: DashboardButton }) {
+/**
+ * A picture card that opens its activity through the navigation service; `onFirstScreen` when the
+ * first screen shows it.
+ */
+export function DashboardButtonCard({
+  button,
+  onFirstScreen,
+}: {
+  button: DashboardButton;
+  onFirstScreen: boolean;
+}) {
   const navigator = useNavigatorHandle();
   const navigation = useNavigationService();
   const { margin, shape } = button;
@@ -29,7 +38,7 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
         pressed && styles.pressed,
       ]}
     >
-      <CardPicture image={button.image} />
+      <CardPicture image={button.image} onFirstScreen={onFirstScreen} />
       <View style={[styles.panel, { backgroundColor: cssColour(button.panelColor) }]}>
         <Text style={[textStyle(button.titleStyle), align]}>{button.title}</Text>
         <Text style={[textStyle(button.subtitleStyle), align, styles.gapAbove]}>{button.subtitle}</Text>

@@ -14,8 +14,11 @@ export interface DashboardGridProps {
   /** The height of what shows at once: the rows it covers are drawn in the first render. */
   readonly viewportHeight: number;
   readonly tileKey: (item: DashboardItem) => string;
-  /** A tile's card; the grid gives it the tile's size. */
-  readonly renderTile: (item: DashboardItem) => ReactElement;
+  /**
+   * A tile's card; the grid gives it the tile's size, and tells whether its row is one the first
+   * screen shows (whose pictures the page fetches at once; the others' wait until they come near).
+   */
+  readonly renderTile: (item: DashboardItem, onFirstScreen: boolean) => ReactElement;
   /** Every width the grid measures for itself (0 while its page is hidden). */
   readonly onMeasuredWidth: (width: number) => void;
   /** Whether content has scrolled under the top of the grid's view. */

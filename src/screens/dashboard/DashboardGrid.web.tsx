@@ -1,17 +1,38 @@
-import { startTransition, useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 
 import { useAfterPaint } from '../../core/useAfterPaint';
 import type { DashboardGrid as DashboardGridComponent } from './DashboardGrid.types';
-import { rowsStartingBefore } from './grid';
+import { firstScreenRows, rowsStartingBefore } from './grid';
 
-// Once the first screen is drawn, rows up to two screens below the view are built ahead of it.
+// Rows this many screens below the view are built before the view reaches them.
 const SCREENS_AHEAD = 2;
 
+/** Runs `task` when the browser is idle (soon, where it cannot tell); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 50);
+  return () => clearTimeout(handle);
+}
+
 /**
- * The browser scrolls a plain element: the rows are placed from the tiles' sizes and built as the
- * view comes near them. The first render builds only the rows the first screen shows; those ahead
- * follow once that screen is drawn, and a built row stays. Unbuilt rows keep their height, so the
- * scroll range is right from the start.
+ * The browser scrolls a plain element: the rows are placed from the tiles' sizes. The first render
+ * builds only the rows the first screen shows; once that screen is drawn, the rows below follow in
+ * idle time, a screen's worth at a time, each slice built as a transition (the browser handles
+ * input and paints between its parts). A view that comes within two screens of the rows not yet
+ * built has them built at once. No script runs per scroll event: the browser's intersection
+ * observers tell when the view nears the unbuilt rows and when content goes under the top. Unbuilt
+ * rows keep their height, so the scroll range is right from the start, and a built row stays.
  */
 export const DashboardGrid: DashboardGridComponent = ({
   header,
@@ -24,22 +45,60 @@ export const DashboardGrid: DashboardGridComponent = ({
   onScrolled,
 }) => {
   const scroller = useRef<HTMLDivElement>(null);
-  // How far down the content the view has come near: rows starting above it are built.
+  const top = useRef<HTMLDivElement>(null);
+  // How far down the content rows are built: rows starting above it are.
   const [reached, setReached] = useState(viewportHeight);
+  const [idleBuilding, setIdleBuilding] = useState(false);
+  const firstScreen = firstScreenRows(frames, viewportHeight);
   const built = rowsStartingBefore(frames, reached);
   const last = frames[frames.length - 1];
   const contentEnd = last ? last.offset + last.length : 0;
-  const unbuiltHeight = built < frames.length ? contentEnd - frames[built]!.offset : 0;
-
-  const nextRowAt = built < frames.length ? frames[built]!.offset : Infinity;
-  const comeNear = (scrollTop: number) => {
-    const near = scrollTop + viewportHeight * (1 + SCREENS_AHEAD);
-    if (near > nextRowAt) setReached((current) => Math.max(current, near));
-  };
+  const nextRowAt = built < frames.length ? frames[built]!.offset : undefined;
   const measured = useEffectEvent((width: number) => onMeasuredWidth(width));
+  const scrolled = useEffectEvent((under: boolean) => onScrolled(under));
+  const reach = useCallback(
+    (end: number) => startTransition(() => setReached((current) => Math.max(current, end))),
+    [],
+  );
 
-  // Built as a transition: in slices between which the browser handles input and paints.
-  useAfterPaint(() => startTransition(() => comeNear(scroller.current?.scrollTop ?? 0)));
+  useAfterPaint(() => setIdleBuilding(true));
+  useEffect(() => {
+    if (!idleBuilding || nextRowAt === undefined) return undefined;
+    return whenIdle(() => reach(nextRowAt + viewportHeight));
+  }, [idleBuilding, nextRowAt, viewportHeight, reach]);
+
+  // A new spacer is observed after every slice, so a view still near it asks for the next one.
+  const observeSpacer = useCallback(
+    (spacer: HTMLDivElement | null) => {
+      // Its parent is the scroller (whose own ref is set only after its children's).
+      const root = spacer?.parentElement;
+      if (!spacer || !root || typeof IntersectionObserver === 'undefined') return undefined;
+      const observer = new IntersectionObserver(
+        ([entry]) => {
+          if (entry?.isIntersecting) reach(root.scrollTop + viewportHeight * (1 + SCREENS_AHEAD));
+        },
+        { root, rootMargin: `0px 0px ${viewportHeight * SCREENS_AHEAD}px 0px` },
+      );
+      observer.observe(spacer);
+      return () => observer.disconnect();
+    },
+    [viewportHeight, reach],
+  );
+
+  useEffect(() => {
+    const element = scroller.current;
+    const mark = top.current;
+    if (!element || !mark || typeof IntersectionObserver === 'undefined') return undefined;
+    // The mark is the content's first pixel: once it is not wholly in view, content is under the top.
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry) scrolled(entry.intersectionRatio < 1);
+      },
+      { root: element, threshold: 1 },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const element = scroller.current;
@@ -51,17 +110,10 @@ export const DashboardGrid: DashboardGridComponent = ({
   }, []);
 
   return (
-    <div
-      ref={scroller}
-      style={styles.scroller}
-      onScroll={(event) => {
-        const { scrollTop } = event.currentTarget;
-        onScrolled(scrollTop > 0);
-        comeNear(scrollTop);
-      }}
-    >
+    <div ref={scroller} style={styles.scroller}>
+      <div ref={top} style={styles.top} />
       {header}
-      {rows.slice(0, built).map((row) => (
+      {rows.slice(0, built).map((row, index) => (
         <div key={row.map((tile) => tileKey(tile.item)).join('|')} style={styles.row}>
           {row.map((tile) => (
             <div
@@ -69,12 +121,14 @@ export const DashboardGrid: DashboardGridComponent = ({
               data-testid="dashboard-tile"
               style={{ ...styles.tile, width: tile.width, height: tile.height }}
             >
-              {renderTile(tile.item)}
+              {renderTile(tile.item, index < firstScreen)}
             </div>
           ))}
         </div>
       ))}
-      {unbuiltHeight > 0 ? <div style={{ ...styles.view, height: unbuiltHeight }} /> : null}
+      {nextRowAt !== undefined ? (
+        <div key={built} ref={observeSpacer} style={{ ...styles.view, height: contentEnd - nextRowAt }} />
+      ) : null}
     </div>
   );
 };
@@ -101,6 +155,7 @@ const styles = {
     // Its own compositing layer, as the toolkit gives a scroll view.
     transform: 'translateZ(0)',
   },
+  top: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, pointerEvents: 'none' },
   row: { ...view, flexDirection: 'row' },
   tile: view,
 } satisfies Record<string, CSSProperties>;

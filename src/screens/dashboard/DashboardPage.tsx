@@ -8,13 +8,11 @@ import { useAdsRuntime, useAppConfig } from '../AppRuntime';
 import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
 import { createShareAction } from '../sharing';
-import { APP_BAR_HEIGHT, AppBar } from '../shell/AppBar';
+import { AppBar } from '../shell/AppBar';
 import { PageFrame } from '../shell/PageShell';
 import { DashboardButtonCard } from './DashboardButtonCard';
 import { DashboardGrid } from './DashboardGrid';
-import { layoutRows, rowFrames } from './grid';
-
-const HEADER_BAND = 0.01;
+import { dashboardHeaderHeight, HEADER_BAND, layoutRows, rowFrames } from './grid';
 
 /** The home page: a scrolling app bar over a grid of picture cards and native ad cards. */
 export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
@@ -46,7 +44,7 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
     [items, dashboard.columns, gridWidth],
   );
   // Row places are known from the tiles' sizes, so the grid measures none of them.
-  const headerHeight = HEADER_BAND + APP_BAR_HEIGHT + useSafeAreaInsets().top;
+  const headerHeight = dashboardHeaderHeight(useSafeAreaInsets().top);
   const frames = useMemo(() => rowFrames(rows, headerHeight), [rows, headerHeight]);
 
   const onMeasuredWidth = useCallback(
@@ -78,9 +76,9 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
           frames={frames}
           viewportHeight={window.height}
           tileKey={tileKey}
-          renderTile={(item) =>
+          renderTile={(item, onFirstScreen) =>
             item.kind === 'button' ? (
-              <DashboardButtonCard button={item} />
+              <DashboardButtonCard button={item} onFirstScreen={onFirstScreen} />
             ) : (
               <NativeAdCard item={item} slots={nativeSlots} theme={theme} onFailed={removeCard} ads={ads} />
             )

@@ -3,6 +3,8 @@ import type { FunctionComponent } from 'react';
 export interface CardPictureProps {
   /** The picture's packaged asset path ("downloaded_assets/…"). */
   readonly image: string;
+  /** Shown by the first screen: fetched at once, where others may wait until they come near. */
+  readonly onFirstScreen: boolean;
 }
 
 /**

@@ -6,15 +6,24 @@ import type { CardPicture as CardPictureComponent } from './cardPicture.types';
 /*
  * The browser draws a plain <img> as soon as its bytes are there (the page preloads the first
  * screen's pictures). The toolkit's Image would load it again in script and only show it after a
- * render of its own.
+ * render of its own. A picture further down is fetched by the browser once it nears the view; the
+ * tile's size is set, so nothing moves when it arrives, and it is decoded off the main thread.
  */
-export const CardPicture: CardPictureComponent = ({ image }) => {
+export const CardPicture: CardPictureComponent = ({ image, onFirstScreen }) => {
   const source = assetUri(image);
   const [failedSource, setFailedSource] = useState<string | undefined>(undefined);
   // A broken picture would draw the browser's placeholder; the card's colour shows instead.
   if (failedSource === source) return null;
   return (
-    <img src={source} alt="" draggable={false} style={pictureStyle} onError={() => setFailedSource(source)} />
+    <img
+      src={source}
+      alt=""
+      draggable={false}
+      loading={onFirstScreen ? 'eager' : 'lazy'}
+      decoding="async"
+      style={pictureStyle}
+      onError={() => setFailedSource(source)}
+    />
   );
 };
 

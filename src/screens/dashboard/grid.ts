@@ -1,4 +1,5 @@
 import type { TileSize } from '../../config/types';
+import { APP_BAR_HEIGHT } from '../shell/appBarHeight';
 
 export interface PlacedTile<T> {
   readonly item: T;
@@ -74,4 +75,43 @@ export function rowsStartingBefore(frames: readonly { readonly offset: number }[
   if (count < 0) return frames.length;
   // A viewport not yet sized still shows the first row.
   return Math.max(count, Math.min(1, frames.length));
+}
+
+/** The empty band above the dashboard's app bar. */
+export const HEADER_BAND = 0.01;
+
+/** The dashboard's header above its first row (the band and the app bar) under a status bar of `topInset`. */
+export function dashboardHeaderHeight(topInset: number): number {
+  return HEADER_BAND + APP_BAR_HEIGHT + topInset;
+}
+
+/** A window's size in logical pixels. */
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The items whose tiles the dashboard's first screen shows in a window of `window` (the grid as wide
+ * as the window, no status bar unless `topInset`): the rows starting inside it, as the page lays
+ * them out and draws them first.
+ */
+export function firstScreenItems<T>(
+  items: readonly T[],
+  sizeOf: (item: T) => TileSize,
+  columns: number,
+  window: WindowSize,
+  topInset = 0,
+): T[] {
+  const rows = layoutRows(items, sizeOf, columns, window.width);
+  const frames = rowFrames(rows, dashboardHeaderHeight(topInset));
+  return rows.slice(0, firstScreenRows(frames, window.height)).flatMap((row) => row.map((tile) => tile.item));
+}
+
+/** How many rows the first screen of a `viewportHeight` high view shows. */
+export function firstScreenRows(
+  frames: readonly { readonly offset: number }[],
+  viewportHeight: number,
+): number {
+  return rowsStartingBefore(frames, viewportHeight);
 }

@@ -6,11 +6,11 @@ import type { AppTheme, PageAction } from '../../config/types';
 import { ProgressRing } from '../../core/ProgressRing';
 import { usePageNavigator } from '../../navigation/useNavigatorHandle';
 import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
+import { APP_BAR_HEIGHT } from './appBarHeight';
 import { ICON_BUTTON_SIZE, IconButton, type IconName } from './IconButton';
 import type { OverflowMenuProps } from './OverflowMenu';
 import { textStyle } from './textStyle';
 
-export const APP_BAR_HEIGHT = 56;
 const STANDARD_ELEVATION = 4;
 
 // The menu and the modal it opens in are required by the first bar that has one: most have none.

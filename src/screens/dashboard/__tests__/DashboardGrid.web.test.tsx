@@ -39,6 +39,36 @@ class FakeResizeObserver {
   disconnect() {}
 }
 
+/** Nor is IntersectionObserver: these report the entries a test gives them. */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  target: Element | undefined;
+  connected = true;
+  constructor(
+    readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeIntersectionObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.target = target;
+  }
+  disconnect() {
+    this.connected = false;
+  }
+}
+
+/** The live observer watching an element of the grid that `pick` chooses. */
+function observerOf(pick: (target: Element) => boolean) {
+  const found = FakeIntersectionObserver.all.filter(
+    (observer) => observer.connected && observer.target && pick(observer.target),
+  );
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+const spacerObserver = () => observerOf((target) => target === scroller().lastElementChild);
+const topObserver = () => observerOf((target) => target === scroller().firstElementChild);
+
 let root: Root;
 let host: HTMLElement;
 
@@ -50,7 +80,7 @@ function renderGrid(change: Partial<DashboardGridProps> = {}, gridItems = items)
     frames: rowFrames(rows, HEADER),
     viewportHeight: VIEW,
     tileKey: titleOf,
-    renderTile: (item) => <span>{titleOf(item)}</span>,
+    renderTile: jest.fn((item: DashboardItem) => <span>{titleOf(item)}</span>),
     onMeasuredWidth: jest.fn(),
     onScrolled: jest.fn(),
     ...change,
@@ -65,9 +95,6 @@ const scroller = () => host.firstElementChild as HTMLElement;
 
 function scrollTo(top: number) {
   Object.defineProperty(scroller(), 'scrollTop', { value: top, configurable: true });
-  act(() => {
-    scroller().dispatchEvent(new Event('scroll'));
-  });
 }
 
 /** The first screen is drawn: a frame, then the task queued from it. */
@@ -76,9 +103,18 @@ function drawFirstScreen() {
   act(() => jest.runOnlyPendingTimers());
 }
 
+/** The browser is idle long enough for `slices` slices of rows. */
+function idle(slices: number) {
+  for (let slice = 0; slice < slices; slice += 1) act(() => jest.runOnlyPendingTimers());
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.assign(globalThis, { ResizeObserver: FakeResizeObserver });
+  FakeIntersectionObserver.all = [];
+  Object.assign(globalThis, {
+    ResizeObserver: FakeResizeObserver,
+    IntersectionObserver: FakeIntersectionObserver,
+  });
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
@@ -92,7 +128,7 @@ afterEach(() => {
 
 describe('dashboard grid in the browser', () => {
   it('builds only the rows the first screen shows, keeping the height of the others', () => {
-    renderGrid();
+    const { renderTile } = renderGrid();
     // Rows at 56, 456 and 856 start inside the 1000 high view.
     expect(tiles()).toEqual(['Card 0', 'Card 1', 'Card 2']);
     const spacer = scroller().lastElementChild as HTMLElement;
@@ -100,38 +136,67 @@ describe('dashboard grid in the browser', () => {
     expect(host.querySelector('[data-testid="dashboard-tile"]')).toMatchObject({
       style: expect.objectContaining({ width: '400px', height: '400px' }),
     });
+    expect(jest.mocked(renderTile).mock.calls.map(([, onFirstScreen]) => onFirstScreen)).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it.each([
-    // [scrolled to, rows built]: two screens below the view are built ahead, and a row stays built.
-    [[], 8],
-    [[300], 9],
-    [[1000], 10],
-    [[1000, 0], 10],
-    [[5000], 12],
-  ])('after the first screen, scrolled to %j: %i rows', (tops, count) => {
-    renderGrid();
+    // [idle slices, rows built]: a screen's worth of rows per slice, until all are there.
+    [0, 3],
+    [1, 6],
+    [2, 9],
+    [3, 12],
+    [5, 12],
+  ])('once the first screen is drawn, after %i idle slices: %i rows', (slices, count) => {
+    const { renderTile } = renderGrid();
     drawFirstScreen();
-    for (const top of tops) scrollTo(top);
+    idle(slices);
     expect(tiles()).toHaveLength(count);
     expect(tiles()[count - 1]).toBe(`Card ${count - 1}`);
+    const later = jest.mocked(renderTile).mock.calls.filter(([item]) => titleOf(item) === 'Card 4');
+    expect(later.every(([, onFirstScreen]) => !onFirstScreen)).toBe(true);
   });
 
-  it('builds no row far below until the view comes near it', () => {
+  it('builds the rows within two screens below the view when the view nears them, slice after slice', () => {
     renderGrid();
     drawFirstScreen();
-    // Card 8 starts at 3256: built once the view's top is within two screens of its own top.
-    expect(host.textContent).not.toContain('Card 8');
-    scrollTo(250);
-    expect(host.textContent).not.toContain('Card 8');
-    scrollTo(260);
-    expect(tiles()).toContain('Card 8');
+    const observer = spacerObserver();
+    expect(observer.options.root).toBe(scroller());
+    expect(observer.options.rootMargin).toBe('0px 0px 2000px 0px');
+    scrollTo(1000);
+    act(() => observer.report([{ isIntersecting: true }]));
+    // Built down to 1000 + 3 screens: the rows starting above 4000.
+    expect(tiles()).toHaveLength(10);
+    // The new spacer is watched afresh: a view still near it gets the next rows.
+    scrollTo(2000);
+    act(() => spacerObserver().report([{ isIntersecting: true }]));
+    expect(tiles()).toHaveLength(12);
+    expect(scroller().lastElementChild?.getAttribute('data-testid')).toBeNull();
+  });
+
+  it('does no work for a scroll event itself', () => {
+    const { renderTile, onScrolled } = renderGrid();
+    drawFirstScreen();
+    const renders = jest.mocked(renderTile).mock.calls.length;
+    jest.mocked(onScrolled).mockClear();
+    scrollTo(3000);
+    act(() => {
+      scroller().dispatchEvent(new Event('scroll'));
+    });
+    expect(jest.mocked(renderTile).mock.calls).toHaveLength(renders);
+    expect(onScrolled).not.toHaveBeenCalled();
   });
 
   it('tells whether content has scrolled under the top', () => {
     const { onScrolled } = renderGrid();
-    scrollTo(40);
-    scrollTo(0);
+    const observer = topObserver();
+    expect(observer.options.root).toBe(scroller());
+    expect(observer.options.threshold).toBe(1);
+    act(() => observer.report([{ intersectionRatio: 0.4 }]));
+    act(() => observer.report([{ intersectionRatio: 1 }]));
     expect(jest.mocked(onScrolled).mock.calls).toEqual([[true], [false]]);
   });
 
@@ -147,17 +212,23 @@ describe('dashboard grid in the browser', () => {
   it('closes the gap of a removed tile and keeps the rows it has built', () => {
     renderGrid();
     drawFirstScreen();
+    idle(1);
     renderGrid(
       {},
       items.filter((_, index) => index !== 1),
     );
-    expect(tiles()).toEqual(['Card 0', 'Card 2', 'Card 3', 'Card 4', 'Card 5', 'Card 6', 'Card 7', 'Card 8']);
+    expect(tiles()).toEqual(['Card 0', 'Card 2', 'Card 3', 'Card 4', 'Card 5', 'Card 6']);
   });
 
-  it('leaves no timer behind when it goes before the first screen is drawn', () => {
+  it.each([
+    ['before the first screen is drawn', () => {}],
+    ['while rows wait for idle time', drawFirstScreen],
+  ])('leaves no timer behind when it goes %s', (_, before) => {
     renderGrid();
+    before();
     act(() => root.unmount());
     expect(jest.getTimerCount()).toBe(0);
+    expect(FakeIntersectionObserver.all.every((observer) => !observer.connected)).toBe(true);
     root = createRoot(host);
   });
 });

@@ -1,4 +1,4 @@
-import { layoutRows, rowFrames, rowsWithin } from '../grid';
+import { dashboardHeaderHeight, firstScreenItems, layoutRows, rowFrames, rowsWithin } from '../grid';
 
 const square = { columnSpan: 2, rowSpan: 2 };
 const half = { columnSpan: 1, rowSpan: 1 };
@@ -45,4 +45,33 @@ describe('grid rows', () => {
       ).toBe(count);
     },
   );
+
+  it.each([
+    // [tiles (column span × row span), window, status bar, items the first screen shows]
+    [
+      'three squares, tall phone (the third starts at 880)',
+      ['2x2', '2x2', '2x2'],
+      [412, 915],
+      0,
+      ['a', 'b', 'c'],
+    ],
+    ['three squares, small phone', ['2x2', '2x2', '2x2'], [360, 640], 0, ['a', 'b']],
+    ['three squares, under a status bar', ['2x2', '2x2', '2x2'], [412, 915], 460, ['a']],
+    ['a row of small tiles shown together', ['2x2', '1x1', '1x1', '1x1'], [412, 470], 0, ['a', 'b', 'c']],
+    ['a wide window', ['2x2', '2x2', '2x2'], [1000, 800], 0, ['a']],
+    ['no tiles', [], [412, 915], 0, []],
+  ])('%s', (_, tiles, [width, height], topInset, shown) => {
+    const items = tiles.map((size, index) => ({ name: 'abcdefgh'[index]!, size }));
+    const sizeOf = ({ size }: { size: string }) => {
+      const [columnSpan, rowSpan] = size.split('x').map(Number);
+      return { columnSpan: columnSpan!, rowSpan: rowSpan! };
+    };
+    const first = firstScreenItems(items, sizeOf, 2, { width: width!, height: height! }, topInset);
+    expect(first.map((item) => item.name)).toEqual(shown);
+  });
+
+  it('puts the first row under the band, the app bar and the status bar', () => {
+    expect(dashboardHeaderHeight(0)).toBeCloseTo(56.01);
+    expect(dashboardHeaderHeight(24)).toBeCloseTo(80.01);
+  });
 });
