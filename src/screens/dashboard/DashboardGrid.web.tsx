@@ -30,7 +30,7 @@ function whenIdle(task: () => void): () => void {
  * builds only the rows the first screen shows; once that screen is drawn, the rows below follow in
  * idle time, a screen's worth at a time, each slice built as a transition (the browser handles
  * input and paints between its parts). A view that comes within two screens of the rows not yet
- * built has them built at once. No script runs per scroll event: the browser's intersection
+ * built has them built without waiting for idle time, a slice after each frame. No script runs per scroll event: the browser's intersection
  * observers tell when the view nears the unbuilt rows and when content goes under the top. Unbuilt
  * rows keep their height, so the scroll range is right from the start, and a built row stays.
  */
@@ -70,19 +70,22 @@ export const DashboardGrid: DashboardGridComponent = ({
   // A new spacer is observed after every slice, so a view still near it asks for the next one.
   const observeSpacer = useCallback(
     (spacer: HTMLDivElement | null) => {
+      const nextAt = nextRowAt ?? Infinity;
       // Its parent is the scroller (whose own ref is set only after its children's).
       const root = spacer?.parentElement;
       if (!spacer || !root || typeof IntersectionObserver === 'undefined') return undefined;
+      // One screen's worth of rows per slice, however far the view has come: a slice's commit is
+      // one task, and a small one keeps the scroll's frames coming.
       const observer = new IntersectionObserver(
         ([entry]) => {
-          if (entry?.isIntersecting) reach(root.scrollTop + viewportHeight * (1 + SCREENS_AHEAD));
+          if (entry?.isIntersecting) reach(nextAt + viewportHeight);
         },
         { root, rootMargin: `0px 0px ${viewportHeight * SCREENS_AHEAD}px 0px` },
       );
       observer.observe(spacer);
       return () => observer.disconnect();
     },
-    [viewportHeight, reach],
+    [nextRowAt, viewportHeight, reach],
   );
 
   useEffect(() => {

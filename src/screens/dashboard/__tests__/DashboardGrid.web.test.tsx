@@ -160,21 +160,23 @@ describe('dashboard grid in the browser', () => {
     expect(later.every(([, onFirstScreen]) => !onFirstScreen)).toBe(true);
   });
 
-  it('builds the rows within two screens below the view when the view nears them, slice after slice', () => {
+  it('builds a screen of rows whenever the view comes within two screens of the rows not yet built', () => {
     renderGrid();
-    drawFirstScreen();
     const observer = spacerObserver();
     expect(observer.options.root).toBe(scroller());
     expect(observer.options.rootMargin).toBe('0px 0px 2000px 0px');
-    scrollTo(1000);
+    act(() => observer.report([{ isIntersecting: false }]));
+    expect(tiles()).toHaveLength(3);
+    // Before any idle time: down to a screen below the next row (1256 + 1000).
     act(() => observer.report([{ isIntersecting: true }]));
-    // Built down to 1000 + 3 screens: the rows starting above 4000.
-    expect(tiles()).toHaveLength(10);
-    // The new spacer is watched afresh: a view still near it gets the next rows.
-    scrollTo(2000);
+    expect(tiles()).toHaveLength(6);
+    // The new spacer is watched afresh: a view still near it gets the next slice.
+    act(() => spacerObserver().report([{ isIntersecting: true }]));
+    expect(tiles()).toHaveLength(9);
     act(() => spacerObserver().report([{ isIntersecting: true }]));
     expect(tiles()).toHaveLength(12);
-    expect(scroller().lastElementChild?.getAttribute('data-testid')).toBeNull();
+    // No spacer is left: the last row is the scroller's last child.
+    expect(scroller().lastElementChild?.textContent).toBe('Card 11');
   });
 
   it('does no work for a scroll event itself', () => {
