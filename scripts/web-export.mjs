@@ -61,7 +61,10 @@ export function expoExport(
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export in ${projectDir} failed (${result.status})`);
   }
-  if (platform === 'web') addCompileHints(out);
+  if (platform === 'web') {
+    addCompileHints(out);
+    addBundleAddresses(out);
+  }
   if (fonts.WEB_FONT_FILES) {
     addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts);
     addStartIconPreload(out, fonts.WEB_FONT_FILES);
@@ -180,6 +183,31 @@ export function addCompileHints(out) {
       writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
     }
   }
+}
+
+/** The element in which the page names its split bundles (read by src/core/bundleFetch.web.ts). */
+export const BUNDLE_ADDRESSES_ID = 'bundle-addresses';
+
+/**
+ * Names the export's split bundles in the page, each by its module's name (`AppNavigator` for
+ * `AppNavigator-<hash>.js`), at the address the page loads its entry bundle from: code that will
+ * need one can have it fetched ahead, at the priority it needs, before its import asks for it.
+ */
+export function addBundleAddresses(out) {
+  const indexFile = path.join(out, 'index.html');
+  const folder = path.join(out, '_expo/static/js/web');
+  if (!existsSync(indexFile) || !existsSync(folder)) return;
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes(`id="${BUNDLE_ADDRESSES_ID}"`)) return;
+  const entry = /<script src="([^"]*\/)([^"/]+\.js)"/.exec(html);
+  if (!entry) return;
+  const addresses = {};
+  for (const name of readdirSync(folder)) {
+    const split = /^(.+)-[0-9a-f]{32}\.js$/.exec(name);
+    if (split && name !== entry[2]) addresses[split[1]] = `${entry[1]}${name}`;
+  }
+  const data = `<script type="application/json" id="${BUNDLE_ADDRESSES_ID}">${JSON.stringify(addresses)}</script>`;
+  writeFileSync(indexFile, html.replace('</head>', `  ${data}\n  </head>`));
 }
 
 /** Asks the browser to fetch the first page's pictures while the code is still loading. */
