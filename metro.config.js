@@ -5,6 +5,19 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { instanceDir, readInstanceJson } = require('./scripts/instance.cjs');
 
+/**
+ * Exports (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a release build)
+ * optimise the module graph and shake out unused exports. The bundler reads both switches from the
+ * environment only, so the configuration sets them, before anything reads them: a release build
+ * then gets the same lean bundle as the scripts' exports. The development server is left alone.
+ */
+function optimiseExports(argv = process.argv) {
+  if (!argv.some((arg) => arg === 'export' || arg === 'export:embed')) return;
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+optimiseExports();
+
 const config = getDefaultConfig(__dirname);
 const instance = instanceDir();
 
@@ -76,6 +89,20 @@ const NATIVE_UNUSED_CODE = [
   '/node_modules/@sentry/react-native/dist/js/tracing/index.js',
   '/node_modules/@sentry/react-native/dist/js/profiling/integration.js',
   '/node_modules/@sentry/react-native/dist/js/replay/browserReplay.js',
+  // Integrations the React Native SDK's defaults make only under options the app leaves off
+  // (traces sample rate, screenshots, view hierarchy, failed-request capture, development mode),
+  // and integrations for libraries the app does not use; the SDK's integration index names them all.
+  '/node_modules/@sentry/react-native/dist/js/tracing/integrations/appStart.js',
+  '/node_modules/@sentry/react-native/dist/js/tracing/integrations/stalltracking.js',
+  '/node_modules/@sentry/react-native/dist/js/tracing/integrations/timeToDisplayIntegration.js',
+  '/node_modules/@sentry/react-native/dist/js/tracing/integrations/userInteraction.js',
+  '/node_modules/@sentry/react-native/dist/js/integrations/appRegistry.js',
+  '/node_modules/@sentry/react-native/dist/js/integrations/screenshot.js',
+  '/node_modules/@sentry/react-native/dist/js/integrations/viewhierarchy.js',
+  '/node_modules/@sentry/react-native/dist/js/integrations/debugsymbolicator.js',
+  '/node_modules/@sentry/react-native/dist/js/integrations/supabase.js',
+  '/node_modules/@sentry/react-native/dist/js/integrations/graphql.js',
+  '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/httpclient.js',
   // Decoding of consent strings, used only by the ads SDK's `getTCModel` and `getUserChoices`; the
   // app asks for the consent status and the form only.
   '/node_modules/@iabtcf/core/',

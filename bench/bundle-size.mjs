@@ -3,15 +3,19 @@
 // source maps, and every mapped span of generated code is counted for the package its source lies
 // in (node_modules/<pkg> or node_modules/@scope/<pkg>, the outermost one) or for the app itself.
 // Lists the other files of the export (fonts, images) too. The Android bundle is taken apart the same
-// way (exported as JavaScript with its map; the phone runs it compiled to Hermes bytecode).
+// way, as a release build embeds it (`expo export:embed`, JavaScript with its map, then compiled to
+// Hermes bytecode, whose size is given beside).
 //
 //   node bench/bundle-size.mjs [--top 30] [--platforms web,android] [--dist <built web app>]
+//   node bench/bundle-size.mjs --bundle <bundle with its .map beside it> [--top 30]
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { embedBundle } from '../scripts/native-embed.mjs';
 import { expoExport } from '../scripts/web-export.mjs';
 import { ROOT, builds, isMain, kib, options, seconds, table, temporaryDir } from './lib.mjs';
 
@@ -119,21 +123,40 @@ function attribute(code, map) {
 const bundleOf = (dir, extension) =>
   exportedFiles(path.join(dir, '_expo/static/js')).filter((file) => file.endsWith(extension));
 
-/** Exports `platform` with source maps and returns the per-package rows of its bundle(s). */
+/**
+ * Exports `platform` with source maps and returns the per-package rows of its bundle(s): the web's
+ * as the web export makes it, a phone's as a release build embeds it (scripts/native-embed.mjs:
+ * JavaScript, not minified, which the build compiles to Hermes bytecode; its size is given too).
+ */
 function packagesOf(platform) {
   const out = path.join(temporaryDir(`maps-${platform}`), 'dist');
   const started = performance.now();
-  // JavaScript rather than Hermes bytecode on Android, so that the map's columns point into text.
-  const extraArgs = ['--source-maps', ...(platform === 'web' ? [] : ['--no-bytecode'])];
-  expoExport(ROOT, out, { platform, extraArgs, quiet: true });
+  const files =
+    platform === 'web'
+      ? (expoExport(ROOT, out, { platform, extraArgs: ['--source-maps'], quiet: true }), bundleOf(out, '.js'))
+      : [embedBundle(platform, out, { quiet: true })];
   const took = performance.now() - started;
-  return bundleOf(out, '.js').map((file) => {
+  return files.map((file) => {
     const code = readFileSync(file, 'utf8');
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
     const result = attribute(code, map);
     result.rows.sort((a, b) => b.raw - a.raw);
-    return { file: path.basename(file), took, total: Buffer.byteLength(code), ...result };
+    const bytecode = platform === 'web' ? undefined : hermesSize(file);
+    return { file: path.basename(file), took, total: Buffer.byteLength(code), bytecode, ...result };
   });
+}
+
+/** The size of a phone bundle compiled to Hermes bytecode as a release build compiles it. */
+function hermesSize(file) {
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const compiler = path.join(
+    path.dirname(require.resolve('hermes-compiler/package.json', { paths: [ROOT] })),
+    'hermesc',
+    folder,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
+  execFileSync(compiler, ['-emit-binary', '-O', '-out', `${file}.hbc`, file], { stdio: 'ignore' });
+  return statSync(`${file}.hbc`).size;
 }
 
 function packageTable(rows, total, top) {
@@ -185,16 +208,18 @@ export function bundleBench({ apps, top = 30, platforms = 'web,android' }) {
   );
   for (const platform of platforms.split(',').filter(Boolean)) {
     const bundles = packagesOf(platform);
-    figures.platforms[platform] = bundles.map(({ file, total, rows, modules }) => ({
+    figures.platforms[platform] = bundles.map(({ file, total, bytecode, rows, modules }) => ({
       file,
       total,
+      bytecode,
       rows,
       modules,
     }));
-    for (const { file, took, total, rows, modules, unmappedModules, orderBreaks } of bundles) {
+    for (const { file, took, total, bytecode, rows, modules, unmappedModules, orderBreaks } of bundles) {
+      const compiled = bytecode === undefined ? '' : `, ${kib(bytecode)} as Hermes bytecode`;
       lines.push(
         '',
-        `${platform} bundle by package (${file}, ${kib(total)}, ${modules} modules, ${unmappedModules} without ` +
+        `${platform} bundle by package (${file}, ${kib(total)}${compiled}, ${modules} modules, ${unmappedModules} without ` +
           `mappings; exported with maps in ${seconds(took)}; "gzip alone" is the package's code gzipped by itself; ` +
           `* a dependency named in package.json):`,
         '',
@@ -239,6 +264,19 @@ export function bundleBench({ apps, top = 30, platforms = 'web,android' }) {
 }
 
 if (isMain(import.meta.url)) {
-  const { top, platforms, dist } = options({ top: 30, platforms: 'web,android', dist: '' });
-  console.log(`\n${bundleBench({ apps: builds(dist), top, platforms }).markdown}`);
+  const { top, platforms, dist, bundle } = options({
+    top: 30,
+    platforms: 'web,android',
+    dist: '',
+    bundle: '',
+  });
+  if (bundle) {
+    // A bundle made beforehand (with its map beside it), taken apart by package.
+    const code = readFileSync(bundle, 'utf8');
+    const { rows } = attribute(code, JSON.parse(readFileSync(`${bundle}.map`, 'utf8')));
+    rows.sort((a, b) => b.raw - a.raw);
+    console.log(
+      `${bundle}: ${kib(Buffer.byteLength(code))}\n\n${packageTable(rows, Buffer.byteLength(code), top)}`,
+    );
+  } else console.log(`\n${bundleBench({ apps: builds(dist), top, platforms }).markdown}`);
 }
