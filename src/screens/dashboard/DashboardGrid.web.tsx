@@ -73,19 +73,21 @@ export const DashboardGrid: DashboardGridComponent = ({
       const nextAt = nextRowAt ?? Infinity;
       // Its parent is the scroller (whose own ref is set only after its children's).
       const root = spacer?.parentElement;
-      if (!spacer || !root || typeof IntersectionObserver === 'undefined') return undefined;
+      // Nothing is built ahead while the first screen is being drawn: no view has moved yet.
+      if (!idleBuilding || !spacer || !root || typeof IntersectionObserver === 'undefined') return undefined;
       // One screen's worth of rows per slice, however far the view has come: a slice's commit is
       // one task, and a small one keeps the scroll's frames coming.
       const observer = new IntersectionObserver(
         ([entry]) => {
-          if (entry?.isIntersecting) reach(nextAt + viewportHeight);
+          // A view still at the top leaves the rows to idle time, after the first tap's work.
+          if (entry?.isIntersecting && root.scrollTop > 0) reach(nextAt + viewportHeight);
         },
         { root, rootMargin: `0px 0px ${viewportHeight * SCREENS_AHEAD}px 0px` },
       );
       observer.observe(spacer);
       return () => observer.disconnect();
     },
-    [nextRowAt, viewportHeight, reach],
+    [idleBuilding, nextRowAt, viewportHeight, reach],
   );
 
   useEffect(() => {

@@ -162,12 +162,20 @@ describe('dashboard grid in the browser', () => {
 
   it('builds a screen of rows whenever the view comes within two screens of the rows not yet built', () => {
     renderGrid();
+    // Not watched while the first screen is being drawn.
+    expect(
+      FakeIntersectionObserver.all.filter((each) => each.target === scroller().lastElementChild),
+    ).toEqual([]);
+    drawFirstScreen();
     const observer = spacerObserver();
     expect(observer.options.root).toBe(scroller());
     expect(observer.options.rootMargin).toBe('0px 0px 2000px 0px');
     act(() => observer.report([{ isIntersecting: false }]));
+    act(() => observer.report([{ isIntersecting: true }]));
+    // Still at the top: idle time builds them.
     expect(tiles()).toHaveLength(3);
-    // Before any idle time: down to a screen below the next row (1256 + 1000).
+    scrollTo(100);
+    // Without waiting for idle time: down to a screen below the next row (1256 + 1000).
     act(() => observer.report([{ isIntersecting: true }]));
     expect(tiles()).toHaveLength(6);
     // The new spacer is watched afresh: a view still near it gets the next slice.
