@@ -49,6 +49,8 @@ export const DashboardGrid: DashboardGridComponent = ({
   // How far down the content rows are built: rows starting above it are.
   const [reached, setReached] = useState(viewportHeight);
   const [idleBuilding, setIdleBuilding] = useState(false);
+  // Whether the view has left the top once: only then do rows near it go before idle time.
+  const [viewMoved, setViewMoved] = useState(false);
   const firstScreen = firstScreenRows(frames, viewportHeight);
   const built = rowsStartingBefore(frames, reached);
   const last = frames[frames.length - 1];
@@ -73,21 +75,20 @@ export const DashboardGrid: DashboardGridComponent = ({
       const nextAt = nextRowAt ?? Infinity;
       // Its parent is the scroller (whose own ref is set only after its children's).
       const root = spacer?.parentElement;
-      // Nothing is built ahead while the first screen is being drawn: no view has moved yet.
-      if (!idleBuilding || !spacer || !root || typeof IntersectionObserver === 'undefined') return undefined;
+      // Until the view moves, the rows below are left to idle time (after the first tap's work).
+      if (!viewMoved || !spacer || !root || typeof IntersectionObserver === 'undefined') return undefined;
       // One screen's worth of rows per slice, however far the view has come: a slice's commit is
       // one task, and a small one keeps the scroll's frames coming.
       const observer = new IntersectionObserver(
         ([entry]) => {
-          // A view still at the top leaves the rows to idle time, after the first tap's work.
-          if (entry?.isIntersecting && root.scrollTop > 0) reach(nextAt + viewportHeight);
+          if (entry?.isIntersecting) reach(nextAt + viewportHeight);
         },
         { root, rootMargin: `0px 0px ${viewportHeight * SCREENS_AHEAD}px 0px` },
       );
       observer.observe(spacer);
       return () => observer.disconnect();
     },
-    [idleBuilding, nextRowAt, viewportHeight, reach],
+    [viewMoved, nextRowAt, viewportHeight, reach],
   );
 
   useEffect(() => {
@@ -97,7 +98,10 @@ export const DashboardGrid: DashboardGridComponent = ({
     // The mark is the content's first pixel: once it is not wholly in view, content is under the top.
     const observer = new IntersectionObserver(
       ([entry]) => {
-        if (entry) scrolled(entry.intersectionRatio < 1);
+        if (!entry) return;
+        const under = entry.intersectionRatio < 1;
+        if (under) setViewMoved(true);
+        scrolled(under);
       },
       { root: element, threshold: 1 },
     );

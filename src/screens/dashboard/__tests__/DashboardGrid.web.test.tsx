@@ -160,21 +160,19 @@ describe('dashboard grid in the browser', () => {
     expect(later.every(([, onFirstScreen]) => !onFirstScreen)).toBe(true);
   });
 
-  it('builds a screen of rows whenever the view comes within two screens of the rows not yet built', () => {
+  it('builds a screen of rows whenever a moved view comes within two screens of the rows not yet built', () => {
     renderGrid();
-    // Not watched while the first screen is being drawn.
+    drawFirstScreen();
+    // Not watched while the view stays at the top: idle time builds those rows.
     expect(
       FakeIntersectionObserver.all.filter((each) => each.target === scroller().lastElementChild),
     ).toEqual([]);
-    drawFirstScreen();
+    act(() => topObserver().report([{ intersectionRatio: 0.5 }]));
     const observer = spacerObserver();
     expect(observer.options.root).toBe(scroller());
     expect(observer.options.rootMargin).toBe('0px 0px 2000px 0px');
     act(() => observer.report([{ isIntersecting: false }]));
-    act(() => observer.report([{ isIntersecting: true }]));
-    // Still at the top: idle time builds them.
     expect(tiles()).toHaveLength(3);
-    scrollTo(100);
     // Without waiting for idle time: down to a screen below the next row (1256 + 1000).
     act(() => observer.report([{ isIntersecting: true }]));
     expect(tiles()).toHaveLength(6);
