@@ -99,7 +99,7 @@ export function longDocument(shipped, cards, copy) {
 export function writeLongApp({ cards = 40, out = LONG_APP_DIR, from = instanceDir() } = {}) {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  for (const name of ['settings.json', 'downloaded_assets', 'bench']) {
+  for (const name of ['settings.json', 'downloaded_assets', 'icons', 'bench']) {
     if (existsSync(path.join(from, name)))
       cpSync(path.join(from, name), path.join(out, name), { recursive: true });
   }
