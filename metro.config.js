@@ -1,9 +1,10 @@
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { instanceDir, readInstanceJson } = require('./scripts/instance.cjs');
+const { instanceDir } = require('./scripts/instance.cjs');
+const { instanceModules } = require('./scripts/instanceModules.cjs');
+const { cacheVersionWithEnvironment, reportSettings } = require('./scripts/buildSettings.cjs');
 
 /**
  * Exports (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a release build)
@@ -21,23 +22,14 @@ optimiseExports();
 const config = getDefaultConfig(__dirname);
 const instance = instanceDir();
 
-// Flurry runs only on Android and iOS, so the web bundle gets the instance's settings without its
-// keys: a copy written here, before the bundler looks at any file.
-const WEB_LEFT_OUT_SETTINGS = ['flurryAndroidKey', 'flurryIosKey'];
-function writeWebSettings() {
-  const settings = readInstanceJson(path.join(instance, 'settings.json'));
-  for (const name of WEB_LEFT_OUT_SETTINGS) delete settings[name];
-  const name = crypto.createHash('sha1').update(instance).digest('hex').slice(0, 12);
-  const file = path.join(__dirname, 'node_modules', '.cache', 'instance-settings', `${name}.web.json`);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, JSON.stringify(settings));
-  return file;
-}
-const webSettingsFile = writeWebSettings();
+// The app's configuration document and settings defaults are compiled in from copies of the
+// chosen instance's files (scripts/instanceModules.cjs), so the folder may be anywhere.
+const instanceFiles = instanceModules(instance);
+instanceFiles.write();
 
-// The app's configuration document and settings defaults are compiled in from the chosen instance.
-const INSTANCE_PREFIX = '@instance/';
-if (!instance.startsWith(__dirname + path.sep)) config.watchFolders = [...config.watchFolders, instance];
+// Every bundle takes the EXPO_PUBLIC_* values of its own environment, whatever the cache holds.
+config.cacheVersion = cacheVersionWithEnvironment(config.cacheVersion);
+reportSettings(instance);
 
 // Web builds draw the font files made for the web (scripts/web-fonts.cjs): WOFF2 text faces in parts
 // by Unicode range and icon sets cut down to the glyphs the app names. The build names the list of replacements in
@@ -62,12 +54,8 @@ function withWebFontFiles(resolution) {
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === `${INSTANCE_PREFIX}settings.json` && platform === 'web') {
-    return { type: 'sourceFile', filePath: webSettingsFile };
-  }
-  if (moduleName.startsWith(INSTANCE_PREFIX)) {
-    return { type: 'sourceFile', filePath: path.join(instance, moduleName.slice(INSTANCE_PREFIX.length)) };
-  }
+  const instanceFile = instanceFiles.resolve(moduleName, platform);
+  if (instanceFile) return { type: 'sourceFile', filePath: instanceFile };
   const resolution = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'web' ? withWebFontFiles(resolution) : resolution;
 };

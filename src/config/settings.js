@@ -76,4 +76,13 @@ function resolveSettings(defaults, platform = process.env.EXPO_OS) {
 /** @type {readonly SettingName[]} */
 const SETTING_NAMES = Object.freeze(/** @type {SettingName[]} */ (Object.keys(overrides())));
 
-module.exports = { resolveSettings, SETTING_NAMES };
+/**
+ * The settings the build environment gives a value (the others take the instance's defaults).
+ * @returns {SettingName[]}
+ */
+function settingsFromEnvironment() {
+  const fromBuild = overrides();
+  return SETTING_NAMES.filter((name) => given(fromBuild[name]) !== undefined);
+}
+
+module.exports = { resolveSettings, settingsFromEnvironment, SETTING_NAMES };
