@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { reportSettings } from './scripts/buildSettings.cjs';
 import { instanceDir, readInstanceJson } from './scripts/instance.cjs';
+import { expoBaseUrl } from './scripts/webBase.cjs';
 import { resolveSettings } from './src/config/settings';
 
 // Everything this file sets comes from the chosen instance's document and settings.
@@ -42,6 +44,7 @@ interface Identity {
 
 const doc = readInstanceJson(path.join(instance, 'app.json')) as Identity;
 const settings = resolveSettings(readInstanceJson(path.join(instance, 'settings.json')));
+reportSettings(instance);
 
 /** "0xAARRGGBB" as the "#RRGGBB" native projects take. */
 const hexColour = (argb: string): string => `#${argb.slice(4).toUpperCase()}`;
@@ -52,6 +55,10 @@ const launcherIcon = path.join(instance, doc.icons.launcher);
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const withFirebase = Boolean(googleServicesJson && googleServiceInfoPlist);
+
+// The path the web app is served under (build-web's --base): Expo writes its pages' and assets'
+// addresses under it and gives it to the app.
+const webBase = expoBaseUrl(process.env.WEB_BASE_PATH ?? '/');
 
 const config: ExpoConfig = {
   name: doc.appName,
@@ -85,6 +92,7 @@ const config: ExpoConfig = {
     backgroundColor: background,
     favicon: launcherIcon,
   },
+  ...(webBase ? { experiments: { baseUrl: webBase } } : {}),
   plugins: [
     './plugins/withAppAssets.js',
     '@sentry/react-native/expo',

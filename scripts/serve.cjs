@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Serves a built web app on 127.0.0.1. Paths without a file behind them get index.html, so every
-// route of the app can be opened by its address. Files go out compressed when the browser accepts
+// Serves a built web app on 127.0.0.1 (or a folder of apps built under a base path). Paths without a
+// file behind them get the nearest index.html above them, so every route of an app can be opened by
+// its address. Files go out compressed when the browser accepts
 // it: the build's precompressed copy (`<file>.br`, `<file>.gz`) when there is one, otherwise compressed
 // here once and kept in memory. Files whose names carry a content hash are cached for a year; everything
 // else is revalidated on every use (its ETag answers 304 when it has not changed).
@@ -69,9 +70,23 @@ function fileFor(rootDir, requestUrl) {
   if (target !== rootDir && !target.startsWith(rootDir + path.sep)) return { status: 403 };
   if (existsSync(target) && statSync(target).isFile()) return { file: target };
   // Only app routes fall back to the app; a missing packaged file is a plain 404.
-  const isAsset = pathname.startsWith('/downloaded_assets/') || pathname.startsWith('/assets/');
+  const isAsset = /(^|\/)(downloaded_assets|assets)\//.test(pathname);
   const isPage = path.extname(pathname) === '' && !isAsset;
-  return isPage ? { file: path.join(rootDir, 'index.html') } : { status: 404 };
+  const app = isPage ? appIndexFor(rootDir, target) : undefined;
+  return app ? { file: app } : { status: 404 };
+}
+
+/**
+ * The index.html of the app an address belongs to: the nearest one in its folder or above it, so
+ * that a folder of apps built under a base path (`build-web --base`) serves each at its own path.
+ */
+function appIndexFor(rootDir, target) {
+  for (let dir = target; dir.startsWith(rootDir); dir = path.dirname(dir)) {
+    const index = path.join(dir, 'index.html');
+    if (existsSync(index)) return index;
+    if (dir === rootDir) break;
+  }
+  return undefined;
 }
 
 /** Starts the server; resolves with its address once it listens. */

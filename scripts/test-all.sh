@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs every test: typecheck (web and phone views), lint, format, the schema file, the native wiring,
-# the Android and iOS bundles, Jest, and the browser tests against the built web app of every instance
-# under instances/ (the chosen one, APP_INSTANCE, first and into dist/).
+# the Android and iOS bundles, Jest, the browser tests against the built web app of every instance
+# under instances/ and the chosen one (APP_INSTANCE), all built at once into .tmp/web/<id>/, and the
+# build pipeline's own browser tests.
 # Ends with one line "N passed, N failed" summing all runners; exits non-zero on any failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -16,6 +17,17 @@ step() {
   shift
   echo "=== $name"
   if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)); echo "!!! $name failed"; fi
+}
+
+# Adds a Playwright run's counts from its JSON report; a run that failed without one counts as one failure.
+playwright_result() {
+  local report=$1 status=$2 pp pf
+  read -r pp pf < <(node -e '
+    try { const s = require("./'"$1"'").stats;
+      console.log(s.expected + s.flaky, s.unexpected); }
+    catch { console.log("0 1"); }')
+  if [ "$status" -ne 0 ] && [ "$pf" -eq 0 ]; then pf=1; fi
+  passed=$((passed + pp)); failed=$((failed + pf))
 }
 
 step typecheck npx tsc --noEmit
@@ -41,30 +53,34 @@ chosen=$(node -e 'console.log(require("./scripts/instance.cjs").instanceDir())')
 instances=("$chosen")
 for dir in "$PWD"/instances/*/; do
   dir=${dir%/}
-  if [ -f "$dir/app.json" ] && [ "$dir" != "$chosen" ]; then instances+=("$dir"); fi
+  [ -f "$dir/app.json" ] && [ "$dir" != "$chosen" ] || continue
+  # Built into a folder named by the instance's: a chosen folder of the same name stands for it.
+  if [ "$(basename "$dir")" = "$(basename "$chosen")" ]; then echo "(instances/$(basename "$dir") left out: $chosen has its name)"; continue; fi
+  instances+=("$dir")
 done
 
 bash scripts/ensure-chromium.sh || failed=$((failed + 1))
+# Every instance's web app, side by side, into .tmp/web/<id>/; a broken one is counted and the others tested.
+echo "=== web builds"
+list=$(IFS=,; echo "${instances[*]}")
+node scripts/build-web.mjs --instances "$list" --out .tmp/web || failed=$((failed + 1))
 for dir in "${instances[@]}"; do
   name=$(basename "$dir")
-  out=dist
-  [ "$dir" = "$chosen" ] || out=".tmp/web-$name"
+  out=".tmp/web/$name"
   report="test-results/playwright-$name.json"
+  [ -f "$out/index.html" ] || continue
   echo "=== browser tests: $name"
-  if APP_INSTANCE="$dir" node scripts/build-web.mjs --out "$out"; then
-    rm -f "$report"
-    APP_INSTANCE="$dir" E2E_DIST="$out" E2E_REPORT="$report" npx playwright test
-    pw_status=$?
-    read -r pp pf < <(node -e '
-      try { const s = require("./'"$report"'").stats;
-        console.log(s.expected + s.flaky, s.unexpected); }
-      catch { console.log("0 1"); }')
-    if [ "$pw_status" -ne 0 ] && [ "$pf" -eq 0 ]; then pf=1; fi
-    passed=$((passed + pp)); failed=$((failed + pf))
-  else
-    failed=$((failed + 1))
-  fi
+  rm -f "$report"
+  APP_INSTANCE="$dir" E2E_DIST="$out" E2E_REPORT="$report" npx playwright test
+  playwright_result "$report" $?
 done
+
+# The build pipeline as a builder uses it: folders outside the repository, many at once, a base path.
+echo "=== browser tests: build pipeline"
+report="test-results/playwright-pipeline.json"
+rm -f "$report"
+E2E_PIPELINE=1 E2E_REPORT="$report" npx playwright test --project pipeline
+playwright_result "$report" $?
 
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]

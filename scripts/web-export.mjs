@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const { unicodeRangeHas } = createRequire(import.meta.url)('./fontRanges.cjs');
+const { normalizeBase, withBase } = createRequire(import.meta.url)('./webBase.cjs');
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,27 +35,32 @@ function webFontFiles() {
   return result.stdout.trim();
 }
 
+/** The bundler's workers, when several builds share the machine (scripts/build-many.mjs). */
+const maxWorkers = () =>
+  process.env.EXPORT_MAX_WORKERS ? ['--max-workers', process.env.EXPORT_MAX_WORKERS] : [];
+
 /**
  * Runs `expo export` in `projectDir` into `out` for one platform (the web unless told), with the
  * common environment and `env`; `extraArgs` such as `--source-maps`. The app's web exports draw
  * the web's font files in place of the packaged TrueType ones, and preload the parts of them that
- * `firstScreenTexts` (see addTextFaceRules) draw.
+ * `firstScreenTexts` (see addTextFaceRules) draw. `base` is the path the web app is served under
+ * (scripts/webBase.cjs).
  */
 export function expoExport(
   projectDir,
   out,
-  { platform = 'web', extraArgs = [], quiet = false, env = {}, firstScreenTexts = [] } = {},
+  { platform = 'web', extraArgs = [], quiet = false, env = {}, firstScreenTexts = [], base = '/' } = {},
 ) {
   const fonts =
     platform === 'web' && path.resolve(projectDir) === ROOT ? { WEB_FONT_FILES: webFontFiles() } : {};
   const result = spawnSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', out, ...extraArgs],
+    ['export', '--platform', platform, '--output-dir', out, ...maxWorkers(), ...extraArgs],
     {
       cwd: projectDir,
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
-      env: { ...process.env, ...EXPORT_ENV, ...fonts, ...env },
+      env: { ...process.env, ...EXPORT_ENV, ...fonts, WEB_BASE_PATH: normalizeBase(base), ...env },
     },
   );
   if (result.status !== 0) {
@@ -66,16 +72,16 @@ export function expoExport(
     addBundleAddresses(out);
   }
   if (fonts.WEB_FONT_FILES) {
-    addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts);
-    addStartIconPreload(out, fonts.WEB_FONT_FILES);
+    addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts, base);
+    addStartIconPreload(out, fonts.WEB_FONT_FILES, ROOT, base);
   }
 }
 
 /**
  * The address an export gives a file of the project in `root`: its folder under assets/, its name
- * with the content's hash.
+ * with the content's hash, under the app's `base` path.
  */
-function exportedAddress(out, file, root) {
+function exportedAddress(out, file, root, base = '/') {
   const folder = path.relative(root, path.dirname(file)).split(path.sep).join('/');
   const extension = path.extname(file);
   const stem = path.basename(file, extension);
@@ -86,7 +92,7 @@ function exportedAddress(out, file, root) {
   const dir = path.join(out, 'assets', folder);
   const found = existsSync(dir) ? readdirSync(dir).filter(named) : [];
   if (found.length !== 1) throw new Error(`no single exported copy of ${file} in ${dir}`);
-  return `/assets/${folder}/${found[0]}`;
+  return withBase(base, `assets/${folder}/${found[0]}`);
 }
 
 /** A preload of a WOFF2 font file. */
@@ -108,7 +114,7 @@ const TEXT_FACES_STYLE_ID = 'text-faces';
  * fetched only once the app's code has run and laid them out; they are preloaded instead, beside
  * the code, so the first frame is drawn in its faces.
  */
-export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts = []) {
+export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts = [], base = '/') {
   const indexFile = path.join(out, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(`<style id="${TEXT_FACES_STYLE_ID}">`)) return;
@@ -122,7 +128,7 @@ export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts =
       .filter((entry) => entry.face === face)
       .flatMap((entry) => [...entry.text].map((character) => character.codePointAt(0)));
     for (const { file, unicodeRange } of JSON.parse(readFileSync(partsFile, 'utf8'))) {
-      const address = exportedAddress(out, path.join(path.dirname(replacement), file), root);
+      const address = exportedAddress(out, path.join(path.dirname(replacement), file), root, base);
       rules.push(
         `@font-face{font-family:"${face}";src:url("${address}") format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
       );
@@ -145,7 +151,7 @@ export const START_ICON_FONT = /\/Fonts\/MaterialIcons\.ttf$/;
  * it would start only once that code has run. `fontFiles` as for addTextFaceRules; a page that
  * has the preload already is left as it is.
  */
-export function addStartIconPreload(out, fontFiles, root = ROOT) {
+export function addStartIconPreload(out, fontFiles, root = ROOT, base = '/') {
   const indexFile = path.join(out, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const [, replacement] =
@@ -153,7 +159,7 @@ export function addStartIconPreload(out, fontFiles, root = ROOT) {
       START_ICON_FONT.test(packaged),
     ) ?? [];
   if (replacement === undefined) return;
-  const preload = fontPreload(exportedAddress(out, replacement, root));
+  const preload = fontPreload(exportedAddress(out, replacement, root, base));
   if (html.includes(preload)) return;
   writeFileSync(indexFile, html.replace('</head>', `  ${preload}\n  </head>`));
 }
@@ -211,10 +217,10 @@ export function addBundleAddresses(out) {
 }
 
 /** Asks the browser to fetch the first page's pictures while the code is still loading. */
-export function addPreloads(out, pictures) {
+export function addPreloads(out, pictures, base = '/') {
   const indexFile = path.join(out, 'index.html');
   const preloads = pictures
-    .map((picture) => `<link rel="preload" as="image" href="/${picture.replace(/^\//, '')}">`)
+    .map((picture) => `<link rel="preload" as="image" href="${withBase(base, picture)}">`)
     .join('\n    ');
   writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
 }

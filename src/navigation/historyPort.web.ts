@@ -1,3 +1,4 @@
+import { withBase, withoutBase } from '../core/webBase';
 import type { BrowserHistoryPort } from './historyPort.types';
 
 /**
@@ -25,9 +26,13 @@ function go(delta: number): void {
 }
 
 export const browserHistoryPort: BrowserHistoryPort = () => ({
-  currentAddress: () => ({ pathname: window.location.pathname, search: window.location.search }),
-  pushState: (state, url) => window.history.pushState(state, '', url),
-  replaceState: (state, url) => window.history.replaceState(state, '', url),
+  // The app's addresses are paths from the base it is served under; one outside it means nothing to it.
+  currentAddress: () => ({
+    pathname: withoutBase(window.location.pathname) ?? window.location.pathname,
+    search: window.location.search,
+  }),
+  pushState: (state, url) => window.history.pushState(state, '', withBase(url)),
+  replaceState: (state, url) => window.history.replaceState(state, '', withBase(url)),
   go,
   onPopState: (listener) => {
     const onPopState = (event: PopStateEvent) => listener(event.state);

@@ -1,3 +1,4 @@
+import { WEB_BASE, withoutBase } from '../../core/webBase';
 import { DIALOG_ERROR_PAGE_ASSET, ERROR_PAGE_ASSET } from './subPage';
 import type { WebViewSettings } from './webView.types';
 
@@ -17,8 +18,11 @@ export type FrameKind = 'content' | 'blank' | 'foreign' | 'refused' | 'unsupport
 const CONTENT_FOLDER = '/downloaded_assets/';
 const ERROR_PAGES = [`/${ERROR_PAGE_ASSET}`, `/${DIALOG_ERROR_PAGE_ASSET}`];
 
-/** What kind of address `url` (absolute) is for a frame of a window at `origin`. */
-export function frameKind(url: string, origin: string): FrameKind {
+/**
+ * What kind of address `url` (absolute) is for a frame of a window at `origin`, whose app is served
+ * under `base`.
+ */
+export function frameKind(url: string, origin: string, base: string = WEB_BASE): FrameKind {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -30,7 +34,8 @@ export function frameKind(url: string, origin: string): FrameKind {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return 'unsupported';
   if (parsed.origin !== origin) return 'foreign';
   // The parsed path has its dot segments resolved, percent-encoded ones included.
-  const { pathname } = parsed;
+  const pathname = withoutBase(parsed.pathname, base);
+  if (pathname === undefined) return 'refused';
   return pathname.startsWith(CONTENT_FOLDER) || ERROR_PAGES.includes(pathname) ? 'content' : 'refused';
 }
 

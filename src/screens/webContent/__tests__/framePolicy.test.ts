@@ -26,6 +26,22 @@ describe('frameKind', () => {
   ])('%s (%s) is %s', (_name, url, kind) => expect(frameKind(url, ORIGIN)).toBe(kind));
 });
 
+describe('frameKind of an app served under a base path', () => {
+  const BASE = '/apps/one/';
+  it.each<[string, string, FrameKind]>([
+    [
+      'an archive page under the base',
+      `${ORIGIN}/apps/one/downloaded_assets/htmlarchive_1/index.html`,
+      'content',
+    ],
+    ['the error page under the base', `${ORIGIN}/apps/one/assets/error_page.html`, 'content'],
+    ['the content folder at the root', `${ORIGIN}/downloaded_assets/htmlarchive_1/index.html`, 'refused'],
+    ["another app's content", `${ORIGIN}/apps/two/downloaded_assets/htmlarchive_1/index.html`, 'refused'],
+    ['the app itself', `${ORIGIN}/apps/one/`, 'refused'],
+    ['a climb out of the base', `${ORIGIN}/apps/one/../two/downloaded_assets/a.html`, 'refused'],
+  ])('%s (%s) is %s', (_name, url, kind) => expect(frameKind(url, ORIGIN, BASE)).toBe(kind));
+});
+
 describe('frameSandbox', () => {
   it('lets other sites run scripts, forms and popups, but never move the app window', () => {
     const tokens = frameSandbox('foreign', true)?.split(' ') ?? [];
