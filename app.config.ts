@@ -93,9 +93,18 @@ const config: ExpoConfig = {
     favicon: launcherIcon,
   },
   ...(webBase ? { experiments: { baseUrl: webBase } } : {}),
+  // No Expo Router here: naming its routes folder (absent) keeps Expo from taking src/app, the
+  // composition root, for it and saying so on every command.
+  extra: { router: { root: 'app' } },
   plugins: [
     './plugins/withAppAssets.js',
-    '@sentry/react-native/expo',
+    // Source maps are uploaded only by a release build that names its crash-reporting organisation
+    // and project (SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN); said here, so no other build
+    // is warned about them.
+    [
+      '@sentry/react-native/expo',
+      { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+    ],
     ...(withFirebase ? ['@react-native-firebase/app'] : []),
     [
       'react-native-google-mobile-ads',

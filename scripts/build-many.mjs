@@ -79,8 +79,9 @@ function buildInProcess(folder, out, base, workers, extraArgs) {
 }
 
 /**
- * Builds every folder of `folders` into `<out>/<id>/` under `<base><id>/`; resolves with the counts
- * of built and failed apps.
+ * Builds every folder of `folders` into `<out>/<id>/`; resolves with the counts of built and failed
+ * apps. Each app is built for the root of a host of its own, or with `base` (the path `<out>` is
+ * served under) for `<base><id>/`.
  */
 export async function buildMany(folders, out, base, extraArgs = []) {
   const started = performance.now();
@@ -94,7 +95,8 @@ export async function buildMany(folders, out, base, extraArgs = []) {
     for (let folder = queue.shift(); folder !== undefined; folder = queue.shift()) {
       const id = path.basename(folder);
       const appStarted = performance.now();
-      const result = await buildInProcess(folder, path.join(out, id), `${base}${id}/`, workers, extraArgs);
+      const appBase = base === undefined ? '/' : `${base}${id}/`;
+      const result = await buildInProcess(folder, path.join(out, id), appBase, workers, extraArgs);
       const time = seconds(performance.now() - appStarted);
       if (result.status === 0) {
         built += 1;

@@ -8,7 +8,8 @@
 //   node scripts/build-web.mjs --all --out <dir> [--base /apps/]          every folder under instances/
 //   node scripts/build-web.mjs --instances <a>,<b> --out <dir> [--base …]  the folders named
 //
-// With several apps `--base` is the path <dir> is served under: each app gets <base><id>/.
+// Without `--base` each app is built for the root of a host of its own. With several apps `--base`
+// is the path <dir> is served under: each app gets <base><id>/.
 // A build checks the configuration first (a broken one stops that app's build with every problem
 // listed), exports the app and lays the packaged content beside it at its asset paths, so
 // downloaded_assets/… and assets/<error page> resolve under the base as in the app.
@@ -95,7 +96,8 @@ async function buildOne(instance, out, base, extraArgs) {
 
 const args = process.argv.slice(2);
 try {
-  const base = normalizeBase(option(args, '--base') ?? '/');
+  const givenBase = option(args, '--base');
+  const base = normalizeBase(givenBase ?? '/');
   // `--source-maps` writes maps beside the bundles (the start-up profile maps its samples through them).
   const extraArgs = args.includes('--source-maps') ? ['--source-maps'] : [];
   const listed = option(args, '--instances');
@@ -104,7 +106,12 @@ try {
     if (out === undefined)
       throw new Error('--all and --instances need --out <dir> (each app goes into <dir>/<id>/)');
     const folders = instanceFolders(listed === undefined ? undefined : listed.split(','));
-    const { failed } = await buildMany(folders, path.resolve(root, out), base, extraArgs);
+    const { failed } = await buildMany(
+      folders,
+      path.resolve(root, out),
+      givenBase === undefined ? undefined : base,
+      extraArgs,
+    );
     process.exit(failed > 0 ? 1 : 0);
   }
   await buildOne(instanceDir(), path.resolve(root, option(args, '--out') ?? 'dist'), base, extraArgs);

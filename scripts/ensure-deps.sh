@@ -3,6 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing packages (npm ci)…"
-  npm ci --no-audit --no-fund
+  echo "Installing packages with npm ci (1,200 packages, a few minutes the first time)…"
+  npm ci --no-audit --no-fund --progress=true
 fi
