@@ -8,7 +8,8 @@ import { instanceDir, readInstanceJson } from './scripts/instance.cjs';
 import { expoBaseUrl } from './scripts/webBase.cjs';
 import { resolveSettings } from './src/config/settings';
 
-// Everything this file sets comes from the chosen instance's document and settings.
+// Everything this file sets comes from the chosen instance's document and settings: each app has its
+// own identity (name, slug, store ids, version and build number) whatever the build profile.
 const instance = instanceDir();
 
 // The document is checked before any native project or bundle is made from it; the build scripts
@@ -93,9 +94,13 @@ const config: ExpoConfig = {
     favicon: launcherIcon,
   },
   ...(webBase ? { experiments: { baseUrl: webBase } } : {}),
-  // No Expo Router here: naming its routes folder (absent) keeps Expo from taking src/app, the
-  // composition root, for it and saying so on every command.
-  extra: { router: { root: 'app' } },
+  extra: {
+    // No Expo Router here: naming its routes folder (absent) keeps Expo from taking src/app, the
+    // composition root, for it and saying so on every command.
+    router: { root: 'app' },
+    // Each app is a project of its own on the hosted build service (README, "Building for the stores").
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
+  },
   plugins: [
     './plugins/withAppAssets.js',
     // Source maps are uploaded only by a release build that names its crash-reporting organisation
