@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { instanceDir } = require('./scripts/instance.cjs');
 const { instanceModules } = require('./scripts/instanceModules.cjs');
 const { cacheVersionWithEnvironment, reportSettings } = require('./scripts/buildSettings.cjs');
+const { withInstanceContent } = require('./scripts/devContent.cjs');
 
 /**
  * Exports (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a release build)
@@ -26,6 +27,9 @@ const instance = instanceDir();
 // chosen instance's files (scripts/instanceModules.cjs), so the folder may be anywhere.
 const instanceFiles = instanceModules(instance);
 instanceFiles.write();
+
+// The development server serves the instance's content and reloads the app when the instance changes.
+withInstanceContent(config, instance, instanceFiles, __dirname);
 
 // Every bundle takes the EXPO_PUBLIC_* values of its own environment, whatever the cache holds.
 config.cacheVersion = cacheVersionWithEnvironment(config.cacheVersion);

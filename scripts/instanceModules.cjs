@@ -49,7 +49,7 @@ function writeIfChanged(file, text) {
 
 /**
  * The copies of the instance in `instance` (an absolute folder): `write()` writes them (again),
- * returning whether any changed; `resolve(moduleName, platform)` answers a module name of the
+ * returning whether any changed, `touch()` makes the bundler see them changed; `resolve(moduleName, platform)` answers a module name of the
  * runtime with its copy's path, or null for other names.
  */
 function instanceModules(instance, root = repoRoot) {
@@ -77,12 +77,15 @@ function instanceModules(instance, root = repoRoot) {
       );
     return path.join(folder, copy.file);
   };
-  return {
-    folder,
-    write,
-    resolve,
-    sources: [...new Set(COPIES.map((copy) => path.join(instance, copy.name)))],
+  // The document's copy changed without changing what it holds (the development server's reload
+  // after a change of content): a trailing line break added or taken away, so the bundler sees a
+  // file that has changed.
+  const touch = () => {
+    const file = path.join(folder, COPIES[0].file);
+    const text = fs.readFileSync(file, 'utf8');
+    writeIfChanged(file, text.endsWith('\n') ? text.trimEnd() : `${text}\n`);
   };
+  return { folder, write, touch, resolve };
 }
 
 module.exports = { instanceModules, PREFIX };

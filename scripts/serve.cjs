@@ -148,7 +148,7 @@ function serve(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
-module.exports = { serve, COMPRESSIBLE, HASHED };
+module.exports = { serve, COMPRESSIBLE, HASHED, TYPES };
 
 if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';
