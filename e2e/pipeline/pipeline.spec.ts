@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,13 +24,23 @@ const SEEDS = '/htmlarchive_1701000001_a1b2c3d4e5';
 const TOOLS = '/htmlarchive_1701000002_b2c3d4e5f6';
 const visible = { visible: true } as const;
 
-function build(args: string[], env: Record<string, string>) {
-  const result = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs'), ...args], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, APP_CONFIG_CHECKED: '', APP_SETTINGS_REPORTED: '', ...env },
+interface Built {
+  readonly status: number | null;
+  readonly output: string;
+}
+
+function build(args: string[], env: Record<string, string>): Promise<Built> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(root, 'scripts/build-web.mjs'), ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, APP_CONFIG_CHECKED: '', APP_SETTINGS_REPORTED: '', ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (status) => resolve({ status, output }));
   });
-  return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
 /** The text of every script a web build wrote. */
@@ -42,18 +52,27 @@ function scripts(out: string): string {
     .join('\n');
 }
 
-let many: ReturnType<typeof build>;
+let many: Built;
+let again: Built;
+const againOut = path.join(work, 'again');
 
 test.describe.configure({ mode: 'serial', timeout: 300_000 });
 
-test.beforeAll(() => {
+// Two builds at once, each with a store address of its own: the folders listed, and the same folder
+// again. The bundler's cache holds the work of builds without the address (npm test has just built
+// the examples), which neither may take.
+test.beforeAll(async () => {
+  test.setTimeout(600_000);
   cpSync(path.join(root, 'instances/garden-almanac'), app, { recursive: true });
   cpSync(path.join(root, 'instances/garden-almanac'), broken, { recursive: true });
   const document = readFileSync(path.join(broken, 'app.json'), 'utf8');
   writeFileSync(path.join(broken, 'app.json'), document.replace('"appName"', '"appNmae"'));
-  many = build(['--instances', `${app},${broken}`, '--out', path.join(site, 'apps'), '--base', '/apps/'], {
-    [STORE_VARIABLE]: FIRST_STORE,
-  });
+  [many, again] = await Promise.all([
+    build(['--instances', `${app},${broken}`, '--out', path.join(site, 'apps'), '--base', '/apps/'], {
+      [STORE_VARIABLE]: FIRST_STORE,
+    }),
+    build(['--out', againOut], { APP_INSTANCE: app, [STORE_VARIABLE]: SECOND_STORE }),
+  ]);
 });
 
 test.afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -70,15 +89,53 @@ test('builds every folder listed, reports the broken one and builds the others',
 
 test('a build takes the settings of its environment and names them without their values', () => {
   expect(scripts(path.join(site, 'apps/garden-almanac'))).toContain(FIRST_STORE);
+  expect(scripts(path.join(site, 'apps/garden-almanac'))).not.toContain(SECOND_STORE);
   expect(many.output).toMatch(/^ +Settings from the environment \(EXPO_PUBLIC_\*\): publisherStoreUrl$/m);
   expect(many.output).not.toContain(FIRST_STORE);
-  // Built again with another value, the bundler's cache holding the first build's work.
-  const out = path.join(work, 'again');
-  const again = build(['--out', out], { APP_INSTANCE: app, [STORE_VARIABLE]: SECOND_STORE });
   expect(again.status, again.output).toBe(0);
-  const code = scripts(out);
+  const code = scripts(againOut);
   expect(code).toContain(SECOND_STORE);
   expect(code).not.toContain(FIRST_STORE);
+});
+
+test('store screenshots of every page, the drawer and About at the store sizes, none blank', async ({
+  page,
+}) => {
+  const out = path.join(work, 'screenshots');
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/screenshots.mjs'), '--dist', againOut, '--out', out],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, APP_INSTANCE: app } },
+  );
+  expect(result.status, `${result.stdout}${result.stderr}`).toBe(0);
+  const pages = ['dashboard', 'seeds', 'tools', 'seasons', 'drawer', 'about'];
+  const sizes = [
+    [1080, 1920],
+    [1290, 2796],
+    [2064, 2752],
+  ];
+  const expected = pages.flatMap((name) => sizes.map(([width, height]) => `${name}-${width}x${height}.png`));
+  expect(readdirSync(out).sort()).toEqual([...expected].sort());
+  for (const name of expected) {
+    const png = readFileSync(path.join(out, name));
+    // The PNG header holds the picture's width and height.
+    expect(`${name.split('-')[0]}-${png.readUInt32BE(16)}x${png.readUInt32BE(20)}.png`).toBe(name);
+    const colours = await page.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      Object.assign(canvas, { width: 54, height: 96 });
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < pixels.length; i += 4)
+        seen.add((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!);
+      return seen.size;
+    }, png.toString('base64'));
+    expect(colours, `${name} has colours`).toBeGreaterThan(20);
+  }
 });
 
 test.describe('an app built under a base path', () => {
