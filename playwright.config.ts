@@ -18,7 +18,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/playwright.json' }]],
   projects: [
-    { name: 'runtime', testDir: 'e2e', testIgnore: 'pipeline/**' },
+    { name: 'runtime', testDir: 'e2e', testIgnore: /\/e2e\/pipeline\// },
     ...(existsSync(instanceTests) ? [{ name: 'instance', testDir: instanceTests }] : []),
     // The build pipeline's own tests build apps themselves; `npm test` runs them once (E2E_PIPELINE=1).
     ...(process.env.E2E_PIPELINE === '1' ? [{ name: 'pipeline', testDir: 'e2e/pipeline' }] : []),
