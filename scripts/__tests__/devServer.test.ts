@@ -95,6 +95,8 @@ describe('the development server', () => {
     // The server and the processes it started, by its process group.
     process.kill(-server.pid, 'SIGTERM');
     await ended;
+    server.stdout?.destroy();
+    server.stderr?.destroy();
   });
 
   it('serves a card picture of the instance as an image', async () => {
