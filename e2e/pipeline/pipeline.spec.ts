@@ -81,7 +81,7 @@ test('builds every folder listed, reports the broken one and builds the others',
   expect(many.status, many.output).toBe(1);
   expect(many.output).toMatch(/^built {2}garden-almanac in [\d.]+ s/m);
   expect(many.output).toMatch(/^FAILED broken-doc in [\d.]+ s/m);
-  expect(many.output).toContain('Unrecognized key: "appNmae"');
+  expect(many.output).toMatch(/appNmae: .*did you mean "appName"/);
   expect(many.output).toMatch(/^1 built, 1 failed in [\d.]+ s$/m);
   expect(existsSync(path.join(site, 'apps/garden-almanac/index.html'))).toBe(true);
   expect(existsSync(path.join(site, 'apps/broken-doc/index.html'))).toBe(false);
