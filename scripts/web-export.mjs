@@ -8,8 +8,11 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { addPreviewShell } from './preview-shell.mjs';
+
 const { unicodeRangeHas } = createRequire(import.meta.url)('./fontRanges.cjs');
 const { normalizeBase, withBase } = createRequire(import.meta.url)('./webBase.cjs');
+const { instanceDir, readInstanceJson } = createRequire(import.meta.url)('./instance.cjs');
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -74,6 +77,8 @@ export function expoExport(
   if (fonts.WEB_FONT_FILES) {
     addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts, base);
     addStartIconPreload(out, fonts.WEB_FONT_FILES, ROOT, base);
+    const { appName } = readInstanceJson(path.join(instanceDir(), 'app.json'));
+    addPreviewShell(out, appName);
   }
 }
 

@@ -10,7 +10,6 @@ import {
   type ReactElement,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activitiesByRoute, entryForRoute } from '../config/lookup';
 import type { AppConfig, DashboardConfig } from '../config/types';
@@ -31,7 +30,7 @@ import { createNavigatorCode } from './navigatorCode';
 import type { NavigatorCode, NavigatorCodeSource } from './navigatorCode.types';
 import { PageComing } from './PageComing';
 import { RootNavigator } from './rootNavigator';
-import { windowMetricsAtStart } from './windowMetrics';
+import { SafeArea } from './SafeArea';
 import type { StartedApp } from './startup';
 
 function stackOf(state: NavigationState | undefined, named: Set<string>): StackRoute[] {
@@ -61,7 +60,6 @@ export function RootApp({ app }: { app: StartedApp }) {
     () => ({ config, navigation, ads: app.ads, gamification: app.gamification, locale, preparedFrames }),
     [config, navigation, app.ads, app.gamification, locale, preparedFrames],
   );
-  const windowMetrics = useMemo(() => windowMetricsAtStart(), []);
   const [navigator] = useState(
     () => new RootNavigator({ wantedAtStart: !below || !addressShowsFirstPage(config) }),
   );
@@ -120,7 +118,7 @@ export function RootApp({ app }: { app: StartedApp }) {
   return (
     <LocaleRoot locale={locale.locale}>
       <AppRuntimeContext.Provider value={runtime}>
-        <SafeAreaProvider initialMetrics={windowMetrics}>
+        <SafeArea>
           <WebPageDialogProvider historyLayers={address.layers}>
             {belowPage ? (
               <PageLayers
@@ -134,7 +132,7 @@ export function RootApp({ app }: { app: StartedApp }) {
               <NavigatorLayer navigator={navigator} code={navigatorCode} stack={stack} coming={coming} />
             )}
           </WebPageDialogProvider>
-        </SafeAreaProvider>
+        </SafeArea>
       </AppRuntimeContext.Provider>
     </LocaleRoot>
   );

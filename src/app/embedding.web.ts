@@ -1,5 +1,6 @@
 import { devLog } from '../core/diagnostics';
 import type { IsFramedByOwnOrigin } from './embedding.types';
+import { isPreviewShellFrame } from './previewShellFrame';
 
 /*
  * The app never frames itself, but a site shown in its web view may send its frame to one of the
@@ -60,8 +61,12 @@ export function ownOriginFramer(win: FramedWindow, mayFrame: MayFrameTheApp): An
   return ancestorsOf(win).find((ancestor) => ancestor.origin === own && !mayFrame(ancestor));
 }
 
+/** Only the web build's own preview page, as this copy's parent, frames it (see previewShellFrame.ts). */
+const previewPageFrames: MayFrameTheApp = (ancestor) =>
+  ancestor.window === window.parent && isPreviewShellFrame();
+
 export const isFramedByOwnOrigin: IsFramedByOwnOrigin = () => {
-  const framer = ownOriginFramer(window, noOwnFramer);
+  const framer = ownOriginFramer(window, previewPageFrames);
   if (framer) devLog(`Not started: a page of the app's own origin frames it (${window.location.href})`);
   return framer !== undefined;
 };
