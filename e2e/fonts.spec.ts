@@ -11,7 +11,7 @@ import { expect, test } from './fixtures';
 const doc = readInstanceJson(path.join(instanceDir(), 'app.json')) as AppDocument;
 const FONT_FILE = /\.(woff2|woff|ttf|otf)$/;
 
-/** The font families of the visible texts of the page, and of the hidden ones. */
+/** The faces (family, weight, style) of the visible texts of the page, and of the hidden ones. */
 function familiesOfTexts(page: Page) {
   return page.evaluate(() => {
     const shown = new Set<string>();
@@ -24,15 +24,17 @@ function familiesOfTexts(page: Page) {
       const box = element.getBoundingClientRect();
       const onScreen =
         box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
-      const family = getComputedStyle(element).fontFamily.replace(/^["']|["']$/g, '');
-      (onScreen && getComputedStyle(element).visibility !== 'hidden' ? shown : hidden).add(family);
+      const style = getComputedStyle(element);
+      const weight = style.fontWeight === 'normal' ? '400' : style.fontWeight;
+      const family = `${style.fontFamily.replace(/^["']|["']$/g, '')} ${weight} ${style.fontStyle}`;
+      (onScreen && style.visibility !== 'hidden' ? shown : hidden).add(family);
     }
     return { shown: [...shown], hidden: [...hidden].filter((family) => !shown.has(family)) };
   });
 }
 
 /**
- * The faces of the document's font set by status once every load it started has settled. A face in
+ * The faces (family, weight, style) of the document's font set by status once every load it started has settled. A face in
  * parts by Unicode range counts as loaded once one part is (the parts a text needs are then there).
  */
 function faceStatuses(page: Page) {
@@ -40,7 +42,8 @@ function faceStatuses(page: Page) {
     await document.fonts.ready;
     const statuses: Record<string, FontFaceLoadStatus> = {};
     for (const face of document.fonts) {
-      const family = face.family.replace(/^["']|["']$/g, '');
+      const weight = face.weight === 'normal' ? '400' : face.weight;
+      const family = `${face.family.replace(/^["']|["']$/g, '')} ${weight} ${face.style}`;
       if (statuses[family] !== 'loaded') statuses[family] = face.status;
     }
     return statuses;
@@ -108,6 +111,34 @@ test.describe(`${doc.appName}: fonts`, () => {
       differsFromFallback: true,
     });
     await page.screenshot({ path: `test-results/fonts-${doc.native.slug}-first.png` });
+  });
+
+  const dashboard = doc.activities.find((activity) => activity.route === doc.initialRoute);
+  const firstSlot = dashboard?.kind === 'dashboard' ? dashboard.slots[0] : undefined;
+  const firstButton = doc.activities.find((activity) => activity.route === firstSlot?.activityRoute)
+    ?.dashboardItems?.[firstSlot?.itemKey ?? ''];
+  test('a bold title in scripts the packaged face lacks is drawn bold: the fallback face gets its weight', async ({
+    openApp,
+    page,
+  }) => {
+    test.skip(firstButton?.kind !== 'button', 'the first card is not a button');
+    if (firstButton?.kind !== 'button') return;
+    const { fontFamily, fontWeight } = firstButton.titleStyle;
+    await openApp('/?ads=none');
+    const title = page.getByTestId('dashboard-tile').first().getByText(firstButton.title, { exact: true });
+    // Chinese and Arabic beside the Latin title: neither is in the packaged faces.
+    const probe = (await title.elementHandle())!;
+    await probe.evaluate((node, text) => (node.textContent = `春の歌 أغاني ${text}`), firstButton.title);
+    const drawn = await probe.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return {
+        family: style.fontFamily.replace(/^["']|["']$/g, ''),
+        weight: style.fontWeight,
+        style: style.fontStyle,
+      };
+    });
+    expect(drawn).toEqual({ family: fontFamily, weight: String(fontWeight), style: 'normal' });
+    await probe.screenshot({ path: `test-results/fonts-${doc.native.slug}-bold-fallback.png` });
   });
 
   test('every text the open drawer shows is drawn in its face, loaded by then', async ({ openApp, page }) => {

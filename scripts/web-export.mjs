@@ -109,8 +109,19 @@ function fontPreload(address) {
 const TEXT_FACES_STYLE_ID = 'text-faces';
 
 /**
+ * A packaged face's family, weight and style, from its name ("Roboto_700Bold", "Lato_400Italic"),
+ * as the app's font code reads it too (src/core/bundledFonts.ts).
+ */
+function faceDescriptor(face) {
+  const match = /^([A-Za-z0-9]+)_([1-9]00)[A-Za-z]*?(_?Italic)?$/.exec(face);
+  if (!match) throw new Error(`${face}: not the name of a face of a font package`);
+  return { family: match[1], weight: match[2], style: match[3] ? 'italic' : 'normal' };
+}
+
+/**
  * Writes the packaged text faces into the page as @font-face rules, one per part (see
- * scripts/web-fonts.cjs), so the browser knows them before any script runs; the app's font code
+ * scripts/web-fonts.cjs), each under its family with its real weight and style (so that text in a
+ * script the face lacks falls back at the same weight), so the browser knows them before any script runs; the app's font code
  * finds them declared and adds none of its own. As with faces the code declares, a part is fetched
  * when text on screen first uses a character of its range. `fontFiles` is the export's list of
  * replacements, made for the project in `root`; a page that has the rules already is left as it is.
@@ -129,13 +140,14 @@ export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts =
     const partsFile = replacement.replace(/\.js$/, '.parts.json');
     if (!replacement.endsWith('.js') || !existsSync(partsFile)) continue;
     const face = path.basename(packaged, '.ttf');
+    const { family, weight, style } = faceDescriptor(face);
     const firstScreenPoints = firstScreenTexts
       .filter((entry) => entry.face === face)
       .flatMap((entry) => [...entry.text].map((character) => character.codePointAt(0)));
     for (const { file, unicodeRange } of JSON.parse(readFileSync(partsFile, 'utf8'))) {
       const address = exportedAddress(out, path.join(path.dirname(replacement), file), root, base);
       rules.push(
-        `@font-face{font-family:"${face}";src:url("${address}") format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
+        `@font-face{font-family:"${family}";font-weight:${weight};font-style:${style};src:url("${address}") format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
       );
       if (firstScreenPoints.some((point) => unicodeRangeHas(unicodeRange, point))) {
         preloads.push(fontPreload(address));

@@ -75,13 +75,13 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe("the text faces' rules in the exported page", () => {
-  it('declares every part at its exported address with its range, once', () => {
+  it('declares every part at its exported address with its range, under its family at its weight, once', () => {
     expect(addTextFaceRules(out, list, root)).toBeUndefined();
     expect(addTextFaceRules(out, list, root)).toBeUndefined();
     const rules = [...page().matchAll(/@font-face\{[^}]*\}/g)].map(([rule]) => rule);
     expect(rules).toEqual([
-      `@font-face{font-family:"Roboto_300Light";src:url("/assets/${CACHE}/Roboto_300Light.latin.${LATIN_HASH}.woff2") format("woff2");font-display:swap;unicode-range:U+20-7E, U+A0-FF}`,
-      `@font-face{font-family:"Roboto_300Light";src:url("/assets/${CACHE}/Roboto_300Light.rest.${REST_HASH}.woff2") format("woff2");font-display:swap;unicode-range:U+100-17F}`,
+      `@font-face{font-family:"Roboto";font-weight:300;font-style:normal;src:url("/assets/${CACHE}/Roboto_300Light.latin.${LATIN_HASH}.woff2") format("woff2");font-display:swap;unicode-range:U+20-7E, U+A0-FF}`,
+      `@font-face{font-family:"Roboto";font-weight:300;font-style:normal;src:url("/assets/${CACHE}/Roboto_300Light.rest.${REST_HASH}.woff2") format("woff2");font-display:swap;unicode-range:U+100-17F}`,
     ]);
     expect(page().indexOf('<style id="text-faces">')).toBeLessThan(page().indexOf('</head>'));
   });

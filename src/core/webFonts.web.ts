@@ -1,11 +1,34 @@
+import { faceDescriptor, type FaceDescriptor } from './bundledFaceStyle';
 import { BUNDLED_FONT_FACES, isBundledFace } from './bundledFonts';
 import { fontCssUrl, parseFontFaceRules } from './fontFaces';
 import type { WebFontProvider } from './webFonts.types';
 
 const familyOf = (face: FontFace) => face.family.replace(/^["']|["']$/g, '');
 
+/**
+ * Where a face sits in the document's font set: a bundled face under its family with its weight
+ * and style (as the web build's page declares them), a fetched one under its own name.
+ */
+function placeOf(name: string): FaceDescriptor {
+  return (
+    (isBundledFace(name) ? faceDescriptor(name) : undefined) ?? {
+      family: name,
+      weight: '400',
+      style: 'normal',
+    }
+  );
+}
+
+const sameWeight = (face: FontFace, place: FaceDescriptor) =>
+  (face.weight === 'normal' ? '400' : face.weight) === place.weight &&
+  (face.style === 'italic') === (place.style === 'italic');
+
 function facesNamed(name: string): FontFace[] {
-  return [...document.fonts].filter((face) => familyOf(face) === name);
+  const place = placeOf(name);
+  const bundled = isBundledFace(name);
+  return [...document.fonts].filter(
+    (face) => familyOf(face) === place.family && (!bundled || sameWeight(face, place)),
+  );
 }
 
 /** On the web the bundler makes a packaged file's module the file's address. */
@@ -21,10 +44,16 @@ interface FaceFile {
   readonly unicodeRange?: string;
 }
 
-/** Adds a face to the document's font set under `name`, one font face per file. */
+/** Adds a face to the document's font set where `placeOf(name)` puts it, one font face per file. */
 function addFaceFiles(name: string, files: readonly FaceFile[], display: FontDisplay): FontFace[] {
+  const { family, weight, style } = placeOf(name);
+  const within = isBundledFace(name) ? { weight, style } : {};
   return files.map(({ source, unicodeRange }) => {
-    const face = new FontFace(name, source, unicodeRange ? { display, unicodeRange } : { display });
+    const face = new FontFace(family, source, {
+      display,
+      ...within,
+      ...(unicodeRange ? { unicodeRange } : {}),
+    });
     document.fonts.add(face);
     return face;
   });
@@ -75,9 +104,11 @@ function textFaceFiles(file: unknown): FaceFile[] {
  */
 export function declareBundledFaces(): void {
   // One look at the font set for all of them: it is read anew on every look.
-  const declared = new Set([...document.fonts].map(familyOf));
+  const declared = [...document.fonts];
   for (const [name, file] of Object.entries(BUNDLED_FONT_FACES)) {
-    if (!declared.has(name)) addFaceFiles(name, textFaceFiles(file), 'swap');
+    const place = placeOf(name);
+    const there = declared.some((face) => familyOf(face) === place.family && sameWeight(face, place));
+    if (!there) addFaceFiles(name, textFaceFiles(file), 'swap');
   }
 }
 
@@ -100,7 +131,8 @@ export const webFonts: WebFontProvider = {
       }));
       declareFaceFiles(name, faceFiles, 'swap');
     }
-    const loaded = await document.fonts.load(`16px "${name}"`);
+    const place = placeOf(name);
+    const loaded = await document.fonts.load(`${place.style} ${place.weight} 16px "${place.family}"`);
     if (loaded.length === 0) throw new Error(`No face of ${family} ${weight} could be loaded`);
   },
 };

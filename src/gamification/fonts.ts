@@ -4,6 +4,8 @@ import type { TextStyle } from 'react-native';
 import { devLog, errorText } from '../core/diagnostics';
 import { faceName } from '../config/faceNames';
 import type { FontWeight } from '../config/types';
+import { bundledFaceStyle } from '../core/bundledFaceStyle';
+import { isBundledFace } from '../core/bundledFonts';
 import { webFonts } from '../core/webFonts';
 import { webFontService } from '../core/webFontService';
 
@@ -31,6 +33,7 @@ export function useFontFace(family: string, weight: FontWeight): TextStyle {
     };
   }, [family, weight, name]);
 
-  // A face carries its own weight; asking for the weight again would embolden it twice on web.
-  return usable ? { fontFamily: name } : { fontWeight: String(weight) as TextStyle['fontWeight'] };
+  if (!usable) return { fontWeight: String(weight) as TextStyle['fontWeight'] };
+  // A fetched face carries its own weight; asking for the weight again would embolden it twice on web.
+  return isBundledFace(name) ? bundledFaceStyle(name) : { fontFamily: name };
 }

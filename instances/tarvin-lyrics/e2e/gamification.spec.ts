@@ -87,8 +87,8 @@ test.describe('promotional text faces', () => {
     );
     await openApp(`${SONGS}?ads=none&gamification=banner`);
     await expect.poll(async () => (await bannerFaces(page)).button).toBe('Roboto_600SemiBold 400');
-    // The bundled 700 face is the app's own; only the 600 face was asked for.
-    expect((await bannerFaces(page)).title).toBe('Roboto_700Bold 400');
+    // The bundled 700 face is the app's own (its family at its weight); only the 600 face was asked for.
+    expect((await bannerFaces(page)).title).toBe('Roboto 700');
     expect(asked.map((url) => new URL(url).searchParams.get('family'))).toEqual(['Roboto:wght@600']);
     const faces = await page.evaluate(() =>
       [...document.fonts].filter((face) => face.family === 'Roboto_600SemiBold').map((face) => face.status),

@@ -29,6 +29,12 @@ class FakeFontFace {
     readonly source: string,
     readonly descriptors: FontFaceDescriptors,
   ) {}
+  get weight() {
+    return this.descriptors.weight ?? 'normal';
+  }
+  get style() {
+    return this.descriptors.style ?? 'normal';
+  }
   async load() {
     this.loads += 1;
     this.status = failing.has(this.source) ? 'error' : 'loaded';
@@ -42,8 +48,14 @@ const fontSet = {
   add: (face: FakeFontFace) => faces.push(face),
   [Symbol.iterator]: () => faces[Symbol.iterator](),
   async load(font: string) {
-    const family = /"(.*)"/.exec(font)?.[1];
-    const named = faces.filter((face) => face.family === family);
+    // "[style weight] size "family"", as the app asks.
+    const [, style = 'normal', weight = '400', family] = /^(?:(\w+) (\d+) )?\d+px "(.*)"$/.exec(font) ?? [];
+    const named = faces.filter(
+      (face) =>
+        face.family === family &&
+        face.style === style &&
+        (face.weight === 'normal' ? '400' : face.weight) === weight,
+    );
     const loaded = await Promise.allSettled(named.map((face) => face.load()));
     return loaded.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
   },
@@ -59,7 +71,8 @@ beforeEach(() => {
   failing.clear();
 });
 
-const declared = () => faces.map((face) => [face.family, face.source, face.descriptors.display, face.status]);
+const declared = () =>
+  faces.map((face) => [`${face.family} ${face.weight}`, face.source, face.descriptors.display, face.status]);
 
 function service(css: string) {
   return recordingFontService(() => Promise.resolve(css));
@@ -70,36 +83,34 @@ describe('the app faces on the web', () => {
     declareBundledFaces();
     declareBundledFaces();
     expect(declared()).toEqual([
-      ['Roboto_400Regular', 'url("/assets/Roboto_400Regular.1a2b.woff2")', 'swap', 'unloaded'],
-      ['Lato_700Bold', 'url("/assets/Lato_700Bold.3c4d.woff2")', 'swap', 'unloaded'],
-      ['Roboto_300Light', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', 'swap', 'unloaded'],
-      ['Roboto_300Light', 'url("/assets/Roboto_300Light.rest.7c8d.woff2")', 'swap', 'unloaded'],
+      ['Roboto 400', 'url("/assets/Roboto_400Regular.1a2b.woff2")', 'swap', 'unloaded'],
+      ['Lato 700', 'url("/assets/Lato_700Bold.3c4d.woff2")', 'swap', 'unloaded'],
+      ['Roboto 300', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', 'swap', 'unloaded'],
+      ['Roboto 300', 'url("/assets/Roboto_300Light.rest.7c8d.woff2")', 'swap', 'unloaded'],
     ]);
   });
 
   it('leaves out the faces the page declares already, as the web build writes them in its rules', () => {
-    // A face of the page's own rules, as the font set lists it: its family in quotes.
-    faces.push(new FakeFontFace('"Roboto_300Light"', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', {}));
+    // A face of the page's own rules, as the font set lists it: its family in quotes, its weight.
+    faces.push(
+      new FakeFontFace('"Roboto"', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', { weight: '300' }),
+    );
     declareBundledFaces();
-    expect(declared().map(([family]) => family)).toEqual([
-      '"Roboto_300Light"',
-      'Roboto_400Regular',
-      'Lato_700Bold',
-    ]);
+    expect(declared().map(([family]) => family)).toEqual(['"Roboto" 300', 'Roboto 400', 'Lato 700']);
   });
 
   it('declares a face in parts with the Unicode range of each, so the browser fetches a part only for its characters', async () => {
     await webFonts.loadFace({ family: 'Roboto', weight: 300, name: 'Roboto_300Light' }, service(''));
     declareBundledFaces();
-    const light = faces.filter((face) => face.family === 'Roboto_300Light');
+    const light = faces.filter((face) => face.family === 'Roboto' && face.weight === '300');
     expect(light.map((face) => [face.source, face.descriptors])).toEqual([
       [
         'url("/assets/Roboto_300Light.latin.5a6b.woff2")',
-        { display: 'swap', unicodeRange: 'U+20-7E, U+A0-FF' },
+        { display: 'swap', weight: '300', style: 'normal', unicodeRange: 'U+20-7E, U+A0-FF' },
       ],
       [
         'url("/assets/Roboto_300Light.rest.7c8d.woff2")',
-        { display: 'swap', unicodeRange: 'U+100-17F, U+400-45F' },
+        { display: 'swap', weight: '300', style: 'normal', unicodeRange: 'U+100-17F, U+400-45F' },
       ],
     ]);
     expect(webFonts.isFaceLoaded('Roboto_300Light')).toBe(true);
@@ -107,7 +118,9 @@ describe('the app faces on the web', () => {
 
   it('declares the icon face with its glyphs hidden while it loads, and loads it at once', async () => {
     await loadMaterialIconFont();
-    expect(declared()).toEqual([['material', 'url("/assets/MaterialIcons.5e6f.woff2")', 'block', 'loaded']]);
+    expect(declared()).toEqual([
+      ['material normal', 'url("/assets/MaterialIcons.5e6f.woff2")', 'block', 'loaded'],
+    ]);
   });
 
   it('passes on a failed load of the icon face', async () => {
@@ -133,10 +146,10 @@ describe('the web-font provider', () => {
     declareBundledFaces();
     await webFonts.loadFace({ family: 'Roboto', weight: 400, name: 'Roboto_400Regular' }, fonts);
     expect(declared()).toEqual([
-      ['Lato_700Bold', 'url("/assets/Lato_700Bold.3c4d.woff2")', 'swap', 'loaded'],
-      ['Roboto_400Regular', 'url("/assets/Roboto_400Regular.1a2b.woff2")', 'swap', 'loaded'],
-      ['Roboto_300Light', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', 'swap', 'unloaded'],
-      ['Roboto_300Light', 'url("/assets/Roboto_300Light.rest.7c8d.woff2")', 'swap', 'unloaded'],
+      ['Lato 700', 'url("/assets/Lato_700Bold.3c4d.woff2")', 'swap', 'loaded'],
+      ['Roboto 400', 'url("/assets/Roboto_400Regular.1a2b.woff2")', 'swap', 'loaded'],
+      ['Roboto 300', 'url("/assets/Roboto_300Light.latin.5a6b.woff2")', 'swap', 'unloaded'],
+      ['Roboto 300', 'url("/assets/Roboto_300Light.rest.7c8d.woff2")', 'swap', 'unloaded'],
     ]);
     expect(fonts.asked).toEqual([]);
   });
