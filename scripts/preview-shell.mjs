@@ -28,7 +28,7 @@ function select(name, label, choices) {
 
 const STYLE = `
 html,body{height:100%;margin:0}
-body{display:grid;grid-template-columns:232px minmax(0,1fr) 232px;grid-template-rows:minmax(0,100vh);overflow:hidden;background:#dcdde1;color:#1f2023;
+body{display:grid;grid-template-columns:264px minmax(0,1fr) 264px;grid-template-rows:minmax(0,100vh);overflow:hidden;background:#dcdde1;color:#1f2023;
   font:14px/1.4 system-ui,sans-serif}
 .toolbar{padding:24px 16px}
 .toolbar form{display:flex;flex-direction:column;gap:4px}
