@@ -6,18 +6,18 @@
 module.exports = function handoff(base, previewPage, minWidth, framePrefix) {
   if (window.parent !== window) {
     if (window.name.indexOf(framePrefix) === 0) {
-      let style = document.createElement('style');
+      const style = document.createElement('style');
       style.textContent = '*{scrollbar-width:none}';
       document.head.appendChild(style);
     }
     return;
   }
   if (window.innerWidth < minWidth || !window.matchMedia('(pointer: fine)').matches) return;
-  let query = new URLSearchParams(location.search);
-  let path = location.pathname;
-  let page = path.indexOf(base) === 0 ? path.slice(base.length) : '';
+  const query = new URLSearchParams(location.search);
+  const path = location.pathname;
+  const page = path.indexOf(base) === 0 ? path.slice(base.length) : '';
   if (page !== '') query.set('page', page);
-  let search = query.toString();
+  const search = query.toString();
   // The app's scripts below are not even read: this page never starts the app.
   window.stop();
   location.replace(base + previewPage + (search ? '?' + search : '') + location.hash);
