@@ -197,8 +197,13 @@ test.describe(`${doc.appName}: on a phone-sized window`, () => {
     await expect(page.locator('iframe[name^="preview-device:"]')).toHaveCount(0);
     const dashboard = page.getByLabel('Dashboard page').filter({ visible: true }).last();
     expect(await dashboard.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    // The app's own switches go with it; the address then names the app's page, as ever.
+    const handedBack = page.waitForRequest(
+      (request) => request.isNavigationRequest() && new URL(request.url()).pathname === '/',
+    );
     await page.goto('/preview.html?device=tablet-10&ads=none');
-    await expect(page).toHaveURL(/\/\?ads=none$/);
+    expect(new URL((await handedBack).url()).search).toBe('?ads=none');
+    await expect(page).not.toHaveURL(/preview\.html/);
     await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
   });
 });

@@ -42,12 +42,14 @@ module.exports = function previewShell(options) {
     return;
   }
 
-  function chosenDevice() {
-    const id = query.get('device');
-    const found = options.devices.filter(function (entry) {
+  function deviceNamed(id) {
+    return options.devices.filter(function (entry) {
       return entry.id === id;
     })[0];
-    return found || options.devices[1];
+  }
+
+  function chosenDevice() {
+    return deviceNamed(query.get('device')) || deviceNamed(options.defaultDevice);
   }
 
   function geometry() {
