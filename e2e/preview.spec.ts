@@ -6,6 +6,7 @@ import type { AppDocument } from '../src/config/schema';
 import { findChromium } from '../scripts/chromium.cjs';
 import { instanceDir } from '../scripts/instance.cjs';
 import { expect, test } from './fixtures';
+import { goOffline, onlyOwnHost, serveOwnCopy } from './offlineCopy';
 
 // The app as a builder opens it on a desktop: drawn in a device of the preview page, beside its
 // toolbar, with the browser's classic scrollbars shown as on a desktop.
@@ -183,6 +184,36 @@ test.describe(`${doc.appName}: preview on a desktop`, () => {
     const snapshot = await page.locator('main').ariaSnapshot();
     expect(snapshot).not.toMatch(/\d{1,2}:\d{2}/);
   });
+});
+
+test(`${doc.appName}: after one visit the preview opens offline, the app in its device too`, async ({
+  browser,
+}) => {
+  // The copy downloads the whole app before it is in use: slower than a start on a busy machine.
+  test.slow();
+  const server = await serveOwnCopy();
+  const context = await browser.newContext({ viewport: DESKTOP });
+  try {
+    await onlyOwnHost(context, server.url);
+    const page = await context.newPage();
+    await openPreview(page, `${server.url}/?ads=none`);
+    // The app in the device keeps the copy, as it does in a window of its own.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+          ),
+        { timeout: 60_000 },
+      )
+      .toBe('activated');
+    await goOffline(context, server);
+    const device = await openPreview(page, page.url());
+    await expect(device.getByTestId('dashboard-tile').first()).toBeVisible();
+  } finally {
+    await context.close();
+    await server.close();
+  }
 });
 
 test.describe(`${doc.appName}: on a phone-sized window`, () => {

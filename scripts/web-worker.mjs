@@ -22,6 +22,8 @@ export const WORKER_META = 'offline-worker';
 const ASSET_TYPES = '{woff2,woff,ttf,png,jpg,svg,html}';
 const KEPT = [
   'index.html',
+  // The desktop preview's page, which draws the app's page in a frame (scripts/preview-shell.mjs).
+  'preview.html',
   '_expo/static/js/web/*.js',
   `assets/**/*.${ASSET_TYPES}`,
   // The export's own font files sit in a dot folder, which ** does not enter.
@@ -45,7 +47,7 @@ function kib(bytes) {
 
 /** The group a file is counted in when the build says what the copy holds. */
 function groupOf(url) {
-  if (url === 'index.html') return 'page';
+  if (url === 'index.html' || url === 'preview.html') return 'page';
   if (url.startsWith('_expo/')) return 'code';
   if (/\.(woff2?|ttf)$/.test(url)) return 'faces';
   if (url.startsWith('downloaded_assets/')) return 'content';

@@ -49,6 +49,7 @@ beforeAll(() => {
     'index.html',
     `<html><head><title>t</title></head><body><script src="/app/${BUNDLE}" defer></script></body></html>`,
   );
+  write(out, 'preview.html', '<html><body>preview</body></html>');
   write(out, BUNDLE, 'console.log(1);');
   write(out, `${BUNDLE}.map`, '{}');
   write(out, `${BUNDLE}.gz`, 'zipped');
@@ -64,9 +65,9 @@ beforeAll(() => {
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe('the export writes the service worker', () => {
-  it('keeps the page, the code, the faces in dot folders, the error pages and the content; no maps, copies or metadata', () => {
+  it('keeps the page, the preview page, the code, the faces in dot folders, the error pages and the content; no maps, copies or metadata', () => {
     expect(entries.map((entry) => entry.url).sort()).toEqual(
-      [ARCHIVE, BUNDLE, FACE, 'assets/error_page.html', 'index.html'].sort(),
+      [ARCHIVE, BUNDLE, FACE, 'assets/error_page.html', 'index.html', 'preview.html'].sort(),
     );
   });
 
@@ -97,7 +98,7 @@ describe('the export writes the service worker', () => {
   });
 
   it('prints what the copy holds', () => {
-    expect(printed).toMatch(/^Offline copy: 5 files, \d+ KiB \(sw\.js, build [0-9a-f]{16}\)$/m);
+    expect(printed).toMatch(/^Offline copy: 6 files, \d+ KiB \(sw\.js, build [0-9a-f]{16}\)$/m);
     expect(printed).toMatch(/^ {2}faces\s+1 files/m);
   });
 });

@@ -128,10 +128,15 @@ async function networkFirst(event, request, copyUrl) {
   }
 }
 
-/** A navigation of the app's window to one of its own addresses (the server answers the page). */
+/**
+ * A navigation of the app's window, or of a frame (the desktop preview's device), to one of the
+ * app's own addresses (the server answers the page).
+ */
 function isAppAddress(request, url) {
   return (
-    request.mode === 'navigate' && request.destination === 'document' && !/\.[a-z0-9]+$/i.test(url.pathname)
+    request.mode === 'navigate' &&
+    (request.destination === 'document' || request.destination === 'iframe') &&
+    !/\.[a-z0-9]+$/i.test(url.pathname)
   );
 }
 
