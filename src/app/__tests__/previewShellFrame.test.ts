@@ -26,6 +26,11 @@ function framedBy(name: string, parent: Parent | null, frameName = name) {
   frame.setAttribute('name', frameName);
   frame.setAttribute('data-insets', '24 0 0 0');
   const location = { origin: parent?.origin ?? ORIGIN, pathname: parent?.pathname ?? '/preview.html' };
+  // Above a framed preview page: another page of the origin, at the top.
+  const outer: { location: { origin: string }; parent?: unknown; top?: unknown } = {
+    location: { origin: ORIGIN },
+  };
+  outer.parent = outer.top = outer;
   const parentWindow = parent && {
     get location() {
       if (parent.foreign) throw new DOMException('Blocked a frame', 'SecurityError');
@@ -35,8 +40,14 @@ function framedBy(name: string, parent: Parent | null, frameName = name) {
       if (parent.foreign) throw new DOMException('Blocked a frame', 'SecurityError');
       return parentDocument;
     },
+    get parent(): unknown {
+      return parent.nested ? outer : parentWindow;
+    },
+    get top(): unknown {
+      return parent.nested ? outer : parentWindow;
+    },
   };
-  const top = parent?.nested ? {} : (parentWindow ?? window);
+  const top = parent?.nested ? outer : (parentWindow ?? window);
   Object.defineProperty(window, 'parent', { value: parentWindow ?? window, configurable: true });
   Object.defineProperty(window, 'top', { value: top, configurable: true });
   Object.defineProperty(window, 'frameElement', { value: parent ? frame : null, configurable: true });
