@@ -1,32 +1,20 @@
 #!/usr/bin/env node
-// Serves a built web app on 127.0.0.1 (or a folder of apps built under a base path). Paths without a
-// file behind them get the nearest index.html above them, so every route of an app can be opened by
-// its address. Files go out compressed when the browser accepts
-// it: the build's precompressed copy (`<file>.br`, `<file>.gz`) when there is one, otherwise compressed
-// here once and kept in memory. Files whose names carry a content hash are cached for a year; everything
-// else is revalidated on every use (its ETag answers 304 when it has not changed).
-const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
+// Serves a built web app on 127.0.0.1 (or a folder of apps built under a base path). sirv sends the
+// files: the build's precompressed copy (`<file>.br`, `<file>.gz`) to a browser that accepts it, ETags
+// answered with 304, byte ranges. What is ours: which file a path names (paths without a file behind
+// them get the nearest index.html above them, so every route of an app can be opened by its address; a
+// missing file under assets/ or downloaded_assets/ is a plain 404), the cache policy (files whose names
+// carry a content hash kept a year, everything else, index.html and the service worker sw.js included,
+// revalidated on every use), types with their charset, and a compressed copy made here once, kept in
+// memory, for a file the build left without one.
+const { readFileSync, statSync } = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
+const { lookup } = require('mrmime');
+const sirv = require('sirv');
+
 /** Types worth compressing; pictures and compact font formats are compressed already. */
 const COMPRESSIBLE = new Set([
   '.html',
@@ -42,10 +30,19 @@ const COMPRESSIBLE = new Set([
 ]);
 /** The bundler names hashed files `<name>-<hex>.js` or `<name>.<hex>.<ext>`. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const YEAR = 'public, max-age=31536000, immutable';
+/** In the order they are preferred. */
 const ENCODINGS = [
   { name: 'br', suffix: '.br', compress: (data) => zlib.brotliCompressSync(data) },
   { name: 'gzip', suffix: '.gz', compress: (data) => zlib.gzipSync(data) },
 ];
+
+function typeOf(file) {
+  const type = lookup(file) ?? (path.extname(file).toLowerCase() === '.ico' ? 'image/x-icon' : undefined);
+  if (type === undefined) return 'application/octet-stream';
+  // The build writes its text as UTF-8.
+  return /^text\/|^application\/(.+\+)?json$/.test(type) ? `${type}; charset=utf-8` : type;
+}
 
 function acceptedEncodings(header) {
   const accepted = new Set();
@@ -54,7 +51,20 @@ function acceptedEncodings(header) {
     const refused = params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
     if (name && !refused) accepted.add(name);
   }
-  return accepted;
+  return ENCODINGS.filter((encoding) => accepted.has(encoding.name));
+}
+
+/**
+ * The one byte range of `header` in the form sirv reads (`bytes=<first>-[<last>]`), a suffix range
+ * (`bytes=-<count>`) counted from the start. Several ranges, a malformed one or a condition
+ * (`If-Range`) get the whole file, as HTTP allows.
+ */
+function byteRange(header, ifRange, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(String(header ?? '').trim());
+  if (!match || ifRange !== undefined) return undefined;
+  const [, first, last] = match;
+  if (first === '') return last === '' ? undefined : `bytes=${Math.max(size - Number(last), 0)}-`;
+  return last !== '' && Number(last) < Number(first) ? undefined : `bytes=${first}-${last}`;
 }
 
 /** Resolves a request path to the file to send, or to an HTTP status when there is none. */
@@ -63,17 +73,21 @@ function fileFor(rootDir, requestUrl) {
   try {
     pathname = decodeURIComponent(new URL(requestUrl ?? '/', 'http://localhost').pathname);
   } catch {
-    // Not the name of any file; the app itself reads what such an address means.
-    return { file: path.join(rootDir, 'index.html') };
+    // Not the name of any file: the app's page, which reads what such an address means itself.
+    pathname = '/';
   }
   const target = path.resolve(rootDir, `.${pathname}`);
   if (target !== rootDir && !target.startsWith(rootDir + path.sep)) return { status: 403 };
-  if (existsSync(target) && statSync(target).isFile()) return { file: target };
+  if (isFile(target)) return { file: target };
   // Only app routes fall back to the app; a missing packaged file is a plain 404.
   const isAsset = /(^|\/)(downloaded_assets|assets)\//.test(pathname);
   const isPage = path.extname(pathname) === '' && !isAsset;
   const app = isPage ? appIndexFor(rootDir, target) : undefined;
   return app ? { file: app } : { status: 404 };
+}
+
+function isFile(file) {
+  return statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
 }
 
 /**
@@ -83,61 +97,77 @@ function fileFor(rootDir, requestUrl) {
 function appIndexFor(rootDir, target) {
   for (let dir = target; dir.startsWith(rootDir); dir = path.dirname(dir)) {
     const index = path.join(dir, 'index.html');
-    if (existsSync(index)) return index;
+    if (isFile(index)) return index;
     if (dir === rootDir) break;
   }
   return undefined;
 }
 
+function refuse(response, status) {
+  const text = { 403: 'Forbidden', 404: 'Not found' }[status];
+  response
+    .writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' })
+    .end(text);
+}
+
 /** Starts the server; resolves with its address once it listens. */
 function serve(dir, port = 0, host = '127.0.0.1') {
   const rootDir = path.resolve(dir);
-  // Compressed on first request, for files the build left without a copy; keyed by file and version.
+  // Looked up on every request (sirv's `dev`): the folder may change while it is served, as when a
+  // test puts a new build in place. Its own cache lifetimes are replaced by ours below.
+  const send = sirv(rootDir, { dev: true, etag: true, brotli: true, gzip: true, extensions: [] });
+  // Compressed on first request, for files the build left without a fresh copy; one version per file.
   const compressedHere = new Map();
 
-  const body = (file, stats, encoding) => {
-    const copy = `${file}${encoding.suffix}`;
-    if (existsSync(copy) && statSync(copy).mtimeMs >= stats.mtimeMs) return { copy };
-    const key = `${encoding.name} ${file} ${stats.mtimeMs} ${stats.size}`;
-    if (!compressedHere.has(key)) compressedHere.set(key, encoding.compress(readFileSync(file)));
-    return { data: compressedHere.get(key) };
+  const sendCompressed = (request, response, file, stats, encoding) => {
+    const key = `${encoding.name} ${file}`;
+    const version = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}-${encoding.name}`;
+    if (compressedHere.get(key)?.version !== version) {
+      compressedHere.set(key, { version, data: encoding.compress(readFileSync(file)) });
+    }
+    const { data } = compressedHere.get(key);
+    const etag = `W/"${version}"`;
+    response.setHeader('vary', 'Accept-Encoding');
+    response.setHeader('etag', etag);
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304).end();
+      return;
+    }
+    response.writeHead(200, { 'content-encoding': encoding.name, 'content-length': data.length });
+    response.end(request.method === 'HEAD' ? undefined : data);
   };
 
   const server = http.createServer((request, response) => {
     const found = fileFor(rootDir, request.url);
     if (!found.file) {
-      const text = { 400: 'Bad request', 403: 'Forbidden', 404: 'Not found' }[found.status];
-      response.writeHead(found.status, { 'content-type': 'text/plain' }).end(text);
+      refuse(response, found.status);
       return;
     }
     const { file } = found;
     const stats = statSync(file);
-    const extension = path.extname(file).toLowerCase();
-    const headers = {
-      'content-type': TYPES[extension] ?? 'application/octet-stream',
-      'cache-control': HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      etag: `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`,
-    };
-    const compressible = COMPRESSIBLE.has(extension);
-    if (compressible) headers.vary = 'Accept-Encoding';
-    if (request.headers['if-none-match'] === headers.etag) {
-      response.writeHead(304, headers).end();
+    response.setHeader('content-type', typeOf(file));
+    response.setHeader('cache-control', HASHED.test(path.basename(file)) ? YEAR : 'no-cache');
+    response.setHeader('accept-ranges', 'bytes');
+
+    const range = byteRange(request.headers.range, request.headers['if-range'], stats.size);
+    if (range === undefined) delete request.headers.range;
+    else request.headers.range = range;
+    // A range counts the bytes of the file as it is stored; small files are not worth compressing.
+    const worthCompressing =
+      range === undefined && stats.size >= 1024 && COMPRESSIBLE.has(path.extname(file).toLowerCase());
+    const accepted = worthCompressing ? acceptedEncodings(request.headers['accept-encoding']) : [];
+    const copy = accepted.find((encoding) => {
+      const copyStats = statSync(`${file}${encoding.suffix}`, { throwIfNoEntry: false });
+      return copyStats?.isFile() && copyStats.mtimeMs >= stats.mtimeMs;
+    });
+    if (copy === undefined && accepted.length > 0) {
+      sendCompressed(request, response, file, stats, accepted[0]);
       return;
     }
-    const accepted = acceptedEncodings(request.headers['accept-encoding']);
-    const encoding = compressible ? ENCODINGS.find((candidate) => accepted.has(candidate.name)) : undefined;
-    if (encoding === undefined || stats.size < 1024) {
-      response.writeHead(200, { ...headers, 'content-length': stats.size });
-      if (request.method === 'HEAD') response.end();
-      else createReadStream(file).pipe(response);
-      return;
-    }
-    headers['content-encoding'] = encoding.name;
-    const { copy, data } = body(file, stats, encoding);
-    response.writeHead(200, { ...headers, 'content-length': copy ? statSync(copy).size : data.length });
-    if (request.method === 'HEAD') response.end();
-    else if (copy) createReadStream(copy).pipe(response);
-    else response.end(data);
+    // sirv picks the copy by this header and the file by this address.
+    request.headers['accept-encoding'] = copy?.name ?? 'identity';
+    request.url = encodeURI(`/${path.relative(rootDir, file).split(path.sep).join('/')}`);
+    send(request, response, () => refuse(response, 404));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

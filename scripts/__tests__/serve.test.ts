@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,19 @@ import { serve } from '../serve.cjs';
 
 const BUNDLE = `console.log(${JSON.stringify('a'.repeat(4000))});`;
 const HASHED_BUNDLE = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const DIGITS = 'downloaded_assets/digits.txt';
+/** Files whose type is checked: what they hold and the type they go out with. */
+const TYPED: Record<string, [string, string]> = {
+  'downloaded_assets/picture.png': ['png', 'image/png'],
+  // The export's own faces sit in a dot folder.
+  'assets/node_modules/.cache/Face.0123456789abcdef0123456789abcdef.woff2': ['woff2', 'font/woff2'],
+  'favicon.ico': ['ico', 'image/x-icon'],
+  'icon.svg': ['<svg/>', 'image/svg+xml'],
+  'manifest.json': ['{}', 'application/json; charset=utf-8'],
+  'data.bin': ['bin', 'application/octet-stream'],
+};
+/** A file changed after the build wrote its compressed copy. */
+const CHANGED = 'changed.js';
 
 let dir: string;
 let server: Server;
@@ -26,6 +39,15 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, `${HASHED_BUNDLE}.gz`), gzipSync('precompressed'));
   writeFileSync(path.join(dir, 'downloaded_assets/small.html'), '<p>small</p>');
   writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(dir, DIGITS), '0123456789');
+  writeFileSync(path.join(dir, `${CHANGED}.gz`), gzipSync('before'));
+  writeFileSync(path.join(dir, CHANGED), BUNDLE);
+  const written = new Date(Date.now() - 60_000);
+  utimesSync(path.join(dir, `${CHANGED}.gz`), written, written);
+  for (const [name, [text]] of Object.entries(TYPED)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), text);
+  }
   ({ server, url: base } = await serve(dir, 0));
 });
 
@@ -110,5 +132,56 @@ describe('serve', () => {
   ])('answers %p with %p', async (pathname, status) => {
     const { status: answered } = await get(pathname);
     expect(answered).toBe(status);
+  });
+
+  it.each([
+    ['/', {}, 'text/html; charset=utf-8'],
+    // A precompressed copy goes out with the type of its file.
+    [`/${HASHED_BUNDLE}`, { 'accept-encoding': 'gzip' }, 'text/javascript; charset=utf-8'],
+    [`/${DIGITS}`, {}, 'text/plain; charset=utf-8'],
+    ...Object.entries(TYPED).map(([name, [, type]]) => [`/${name}`, {}, type] as const),
+  ])('types %p', async (pathname, headers, type) => {
+    const { status, headers: answered } = await get(pathname, headers);
+    expect(status).toBe(200);
+    expect(answered['content-type']).toBe(type);
+  });
+
+  it('leaves out a compressed copy older than its file', async () => {
+    const { headers, body } = await get(`/${CHANGED}`, { 'accept-encoding': 'gzip' });
+    expect(headers['content-encoding']).toBe('gzip');
+    expect(decoded('gzip', body)).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['bytes=0-3', 206, 'bytes 0-3/10', '0123'],
+    ['bytes=4-', 206, 'bytes 4-9/10', '456789'],
+    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-30', 206, 'bytes 0-9/10', '0123456789'],
+    ['bytes=8-20', 206, 'bytes 8-9/10', '89'],
+    ['bytes=10-', 416, 'bytes */10', ''],
+    // Several ranges, a range that ends before it starts, another unit: the whole file.
+    ['bytes=0-1,4-5', 200, undefined, '0123456789'],
+    ['bytes=5-2', 200, undefined, '0123456789'],
+    ['lines=1-2', 200, undefined, '0123456789'],
+  ])('answers range %p with %p', async (range, status, contentRange, text) => {
+    const answer = await get(`/${DIGITS}`, { range });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-range']).toBe(contentRange);
+    expect(answer.body.toString()).toBe(text);
+    if (status !== 416) expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+  });
+
+  it('sends the whole file when a range is asked under a condition', async () => {
+    const answer = await get(`/${DIGITS}`, { range: 'bytes=0-3', 'if-range': 'W/"a-1"' });
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe('0123456789');
+  });
+
+  it('counts a range in the bytes of the file as stored, not of a compressed copy', async () => {
+    const answer = await get(`/${HASHED_BUNDLE}`, { range: 'bytes=0-11', 'accept-encoding': 'gzip, br' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-range']).toBe(`bytes 0-11/${BUNDLE.length}`);
+    expect(answer.body.toString()).toBe(BUNDLE.slice(0, 12));
   });
 });
