@@ -31,9 +31,16 @@ const COMPRESSIBLE = new Set([
 /** The bundler names hashed files `<name>-<hex>.js` or `<name>.<hex>.<ext>`. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const YEAR = 'public, max-age=31536000, immutable';
-/** In the order they are preferred. */
+// In the order they are preferred. A copy made here is for a file the build left without one (or
+// changed since): quick rather than small, since the server waits for it (a large bundle takes about
+// 20 ms at brotli's level 5, a second at its strongest, which the build's own copies use).
 const ENCODINGS = [
-  { name: 'br', suffix: '.br', compress: (data) => zlib.brotliCompressSync(data) },
+  {
+    name: 'br',
+    suffix: '.br',
+    compress: (data) =>
+      zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  },
   { name: 'gzip', suffix: '.gz', compress: (data) => zlib.gzipSync(data) },
 ];
 

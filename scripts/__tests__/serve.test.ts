@@ -134,12 +134,13 @@ describe('serve', () => {
     expect(answered).toBe(status);
   });
 
-  it.each([
+  type TypeCase = [pathname: string, headers: Record<string, string>, type: string];
+  it.each<TypeCase>([
     ['/', {}, 'text/html; charset=utf-8'],
     // A precompressed copy goes out with the type of its file.
     [`/${HASHED_BUNDLE}`, { 'accept-encoding': 'gzip' }, 'text/javascript; charset=utf-8'],
     [`/${DIGITS}`, {}, 'text/plain; charset=utf-8'],
-    ...Object.entries(TYPED).map(([name, [, type]]) => [`/${name}`, {}, type] as const),
+    ...Object.entries(TYPED).map(([name, [, type]]): TypeCase => [`/${name}`, {}, type]),
   ])('types %p', async (pathname, headers, type) => {
     const { status, headers: answered } = await get(pathname, headers);
     expect(status).toBe(200);
