@@ -7,7 +7,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { TYPES } = require('./serve.cjs');
+const { typeOf } = require('./serve.cjs');
 
 const CONTENT = '/downloaded_assets/';
 const ERROR_PAGES = '/assets/';
@@ -43,7 +43,7 @@ function serveContent(request, response, instance, root) {
     return true;
   }
   response.writeHead(200, {
-    'content-type': TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': typeOf(found.file),
     'cache-control': 'no-cache',
   });
   if (request.method === 'HEAD') response.end();

@@ -44,6 +44,7 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz', compress: (data) => zlib.gzipSync(data) },
 ];
 
+/** The content type a file is sent with (also by the development server's content answers). */
 function typeOf(file) {
   const type = lookup(file) ?? (path.extname(file).toLowerCase() === '.ico' ? 'image/x-icon' : undefined);
   if (type === undefined) return 'application/octet-stream';
@@ -185,7 +186,7 @@ function serve(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
-module.exports = { serve, COMPRESSIBLE, HASHED, TYPES };
+module.exports = { serve, COMPRESSIBLE, HASHED, typeOf };
 
 if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';
