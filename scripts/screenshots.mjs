@@ -9,7 +9,7 @@
 // (dashboard-…, drawer-…, about-…). The test ads of the preview stay off unless `--ads fill`; the
 // locale sets the device language (and with it the direction and the toolkit's own labels). Pages
 // of other sites are left out: nothing is fetched from outside the machine.
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,21 +77,55 @@ function plan(doc) {
 const visible = { visible: true };
 const PAGE = /^(Dashboard|Web view|About) page$/;
 
-/** Waits until the page on top is drawn: its pictures decoded, its fonts loaded, its frames loaded. */
-async function settled(page) {
-  await page.getByLabel(PAGE).filter(visible).last().waitFor();
-  await page.waitForLoadState('load');
-  await page.evaluate(async () => {
+/** Waits until a document has its fonts and its visible pictures. */
+async function drawn(frame) {
+  await frame.waitForLoadState('load');
+  await frame.evaluate(async () => {
     await document.fonts.ready;
     const images = [...document.images].filter((image) => image.getBoundingClientRect().width > 0);
     await Promise.all(
       images.map((image) => (image.complete ? undefined : image.decode().catch(() => undefined))),
     );
   });
+}
+
+/** Waits until the page on top is drawn: its pictures decoded, its fonts loaded, its frames loaded. */
+async function settled(page) {
+  await page.getByLabel(PAGE).filter(visible).last().waitFor();
+  await drawn(page.mainFrame());
+  // A web view's document loads on its own: its page is drawn once it has, and its ring is gone.
+  const webView = page.locator('iframe[title="Web content"]').filter(visible);
+  if ((await webView.count()) > 0) {
+    // The frame holds an empty document until its page comes: wait for what the page draws.
+    await webView.last().contentFrame().locator('body > *').first().waitFor();
+    const content = await (await webView.last().elementHandle())?.contentFrame();
+    if (content) {
+      await drawn(content);
+      await content.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    }
+    await page.getByRole('progressbar').filter(visible).first().waitFor({ state: 'hidden' });
+  }
   // Two frames drawn after that: what was laid out is on the screen.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+}
+
+/**
+ * The page's picture once two taken in a row are the same, as Playwright's own screenshot checks
+ * wait: a frame's document can be on the page a moment before it is on the screen.
+ */
+async function steadyPicture(page) {
+  let last = await page.screenshot();
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await page.waitForTimeout(250);
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  return last;
 }
 
 /** Opens About as a user does: its drawer link, or an app link to it in the content. */
@@ -196,7 +230,7 @@ async function main() {
         }
         if (shot.about) await settled(page);
         const file = path.join(out, `${shot.name}-${size.width}x${size.height}.png`);
-        await page.screenshot({ path: file });
+        writeFileSync(file, await steadyPicture(page));
         written.push(file);
         console.log(file);
         await page.close();
