@@ -6,7 +6,7 @@ import path from 'node:path';
 import { resolveSettings } from '../src/config/settings';
 import { instanceDir } from '../scripts/instance.cjs';
 import { doc } from './appDocument';
-import { expect, test } from './fixtures';
+import { expect, startedApps, test } from './fixtures';
 
 // A copy of the app framed, at any depth, by a page of its own origin does not start: a site
 // shown in a website item that frames the app's address starts no second app.
@@ -44,16 +44,7 @@ test('a website item whose site frames the app starts no second app', async ({
     const shown = page.locator('iframe[title="Web content"]:visible').contentFrame();
     await expect(shown.locator('#title')).toHaveText('Framing site');
     await refused;
-    const started = await Promise.all(
-      page
-        .frames()
-        .map((frame) =>
-          frame
-            .evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0)
-            .catch(() => false),
-        ),
-    );
-    expect(started.filter(Boolean)).toHaveLength(1);
+    expect(await startedApps(page)).toBe(1);
     if (doc.eventServiceEnabled) {
       const launches = () =>
         outsideRequests.filter((request) => {

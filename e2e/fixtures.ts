@@ -52,4 +52,18 @@ export const test = base.extend<AppFixtures, { served: Served }>({
   },
 });
 
+/** How many of the page's documents, the page and its frames, hold a started copy of the app. */
+export async function startedApps(page: Page): Promise<number> {
+  const started = await Promise.all(
+    page
+      .frames()
+      .map((frame) =>
+        frame
+          .evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0)
+          .catch(() => false),
+      ),
+  );
+  return started.filter(Boolean).length;
+}
+
 export { expect };

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
+import { startedApps } from '../../../e2e/fixtures';
 import {
   ALBUMS,
   appBack,
@@ -121,16 +122,7 @@ test.describe('addresses of the app inside a frame', () => {
       await expect(content(page).locator('#error-title')).toHaveText('Page not available');
       // Long enough for a copy of the app to have started.
       await page.waitForTimeout(300);
-      const running = await Promise.all(
-        page
-          .frames()
-          .map((frame) =>
-            frame
-              .evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0)
-              .catch(() => false),
-          ),
-      );
-      expect(running.filter(Boolean)).toHaveLength(1);
+      expect(await startedApps(page)).toBe(1);
       expect(launchPings).toHaveLength(1);
       // The failed address and its error page are left with one Back.
       await appBack(page);
