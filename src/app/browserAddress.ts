@@ -1,21 +1,20 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { entryForRoute } from '../config/lookup';
 import type { AppConfig } from '../config/types';
 import type { NavigationService } from '../navigation';
+import { BrowserHistory, type StackPage } from '../navigation/browserHistory';
+import { browserHistoryPort } from '../navigation/historyPort';
 import {
+  openArchiveLink,
   pageRefOf,
   parseAddress,
   reopenTarget,
   type AddressTarget,
   type PageRef,
-} from '../navigation/address';
-import { BrowserHistory, type StackPage } from '../navigation/browserHistory';
-import { browserHistoryPort } from '../navigation/historyPort';
+} from '../navigation/links';
 import { WEB_SUB_PAGE } from '../navigation/routes';
 import { readAssetText } from '../screens/webContent/assetText';
-import { openActivityFile } from '../screens/webContent/subPage';
 import type { HistoryLayers } from '../screens/webContent/WebPageDialog';
 import type { RootNavigator } from './rootNavigator';
 
@@ -37,7 +36,6 @@ function stackPages(state: NavigationState | undefined): StackPage[] {
 /** Opens what an address names by the moves a tap makes: the navigation service or a file link. */
 function openTarget(
   target: AddressTarget,
-  config: AppConfig,
   navigator: RootNavigator,
   service: Pick<NavigationService, 'navigateTo'>,
 ): void {
@@ -46,9 +44,7 @@ function openTarget(
     void service.navigateTo(target.activity, { pushRoute: (route) => navigator.push(route) });
     return;
   }
-  const entry = entryForRoute(config, target.routePath);
-  if (entry?.kind !== 'web') return;
-  void openActivityFile(entry.activity, target.subPath, {
+  void openArchiveLink(target.activity, target.subPath, {
     readAssetText,
     pushPage: (route, url) => navigator.push(WEB_SUB_PAGE, { route, url }),
   });
@@ -71,7 +67,7 @@ export function useBrowserAddress(
           history: port,
           goBack: () => navigator.goBack(),
           stackDepth: () => navigator.rootState()?.routes.length ?? 0,
-          openPage: (page: PageRef) => openTarget(reopenTarget(page, config), config, navigator, service),
+          openPage: (page: PageRef) => openTarget(reopenTarget(page, config), navigator, service),
         })
       : undefined,
   );
@@ -85,7 +81,7 @@ export function useBrowserAddress(
         if (!first) return;
         const { pathname, search } = port.currentAddress();
         history.start(first);
-        openTarget(parseAddress(pathname, search, config), config, navigator, service);
+        openTarget(parseAddress(pathname, search, config), navigator, service);
       },
       onStateChange: (state) => history?.syncStack(stackPages(state)),
       layers: history ? { open: (onBrowserBack) => history.openLayer(onBrowserBack) } : undefined,

@@ -8,7 +8,10 @@ import type {
 } from './types';
 
 /** The first entry whose activity has `route`; the earlier of two duplicates wins. */
-export function entryForRoute(config: AppConfig, route: string): ActivityEntry | undefined {
+export function entryForRoute(
+  config: Pick<AppConfig, 'activities'>,
+  route: string,
+): ActivityEntry | undefined {
   return config.activities.find((entry) => entry.activity.route === route);
 }
 

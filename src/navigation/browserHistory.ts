@@ -1,4 +1,4 @@
-import { pagePath, type PageRef } from './address';
+import { pagePath, type PageRef } from './links/address';
 
 /** The browser's session history as the app uses it (the window's in a browser). */
 export interface HistoryPort {

@@ -32,7 +32,7 @@ import { RefreshTicker } from '../../gamification/RefreshTicker';
 import { NoGamification } from '../../gamification/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { NavigationInterceptor } from '../../navigation/types';
-import { decideNavigation } from '../../screens/webContent/linkDecision';
+import { decideNavigation } from '../../navigation/links';
 import {
   AppServices,
   FIREBASE_ANALYTICS_ENABLED_KEY,
@@ -696,7 +696,7 @@ describe('a link to a route that does not exist', () => {
     const calls: string[] = [];
     const answer = decideNavigation(address, {
       config,
-      openSubPage: (route) => calls.push(`sub-page ${route}`),
+      openSubPage: (target) => calls.push(`sub-page ${target.route}`),
       navigateTo: (destination) => calls.push(`navigate ${destination.route}`),
       openExternally: (url) => {
         calls.push(`external ${url}`);

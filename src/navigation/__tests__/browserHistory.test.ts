@@ -1,4 +1,4 @@
-import type { PageRef } from '../address';
+import type { PageRef } from '../links/address';
 import { BrowserHistory, type HistoryPort, type StackPage } from '../browserHistory';
 
 const HOME = '/dashboard_1';

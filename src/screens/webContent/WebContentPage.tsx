@@ -8,18 +8,16 @@ import {
 import { memo, useCallback, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { entryForRoute } from '../../config/lookup';
 import { useAppConfig, useNavigationService } from '../AppRuntime';
 import { devLog } from '../../core/diagnostics';
 import { WEB_SUB_PAGE } from '../../navigation/routes';
 import type { WebActivityConfig } from '../../config/types';
 import { InFlightRequests } from '../../navigation/inFlight';
+import { decideNavigation, ERROR_PAGE_ASSET, openArchiveLink } from '../../navigation/links';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { openExternally } from '../sharing';
 import { PageShell } from '../shell/PageShell';
 import { readAssetText } from './assetText';
-import { decideNavigation } from './linkDecision';
-import { ERROR_PAGE_ASSET, openActivityFile } from './subPage';
 import { WebView } from './webView';
 import { backSteps, pageActions, pageSettings, pageSource, useWebContentState } from './webContentState';
 
@@ -50,11 +48,9 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
     (url: string) =>
       decideNavigation(url, {
         config,
-        openSubPage: (routePath, subPath) => {
-          const target = entryForRoute(config, routePath);
-          if (target?.kind !== 'web') return;
-          void linkRequests.start(`page ${routePath}${subPath}`, () =>
-            openActivityFile(target.activity, subPath, {
+        openSubPage: (target, subPath) => {
+          void linkRequests.start(`page ${target.route}${subPath}`, () =>
+            openArchiveLink(target, subPath, {
               readAssetText,
               pushPage: (route, pageUrl) =>
                 navigation.dispatch(StackActions.push(WEB_SUB_PAGE, { route, url: pageUrl })),

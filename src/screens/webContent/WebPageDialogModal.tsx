@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../AppRuntime';
 import { cssColour } from '../../config/theme';
 import { ProgressRing } from '../../core/ProgressRing';
-import { DIALOG_ERROR_PAGE_ASSET } from './subPage';
+import { DIALOG_ERROR_PAGE_ASSET } from '../../navigation/links';
 import { WebView } from './webView';
 import { DIALOG_SETTINGS, useWebContentState } from './webContentState';
 

@@ -4,7 +4,7 @@ import { useAppConfig } from '../AppRuntime';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WEB_SUB_PAGE } from '../../navigation/routes';
 import { entryForRoute } from '../../config/lookup';
-import { subPageActivity } from './subPage';
+import { subPageActivity } from '../../navigation/links';
 import { WebContentPage } from './WebContentPage';
 
 /** An archive page opened from a link: a copy of its activity's configuration with another url. */

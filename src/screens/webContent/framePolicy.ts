@@ -1,5 +1,5 @@
 import { WEB_BASE, withoutBase } from '../../core/webBase';
-import { DIALOG_ERROR_PAGE_ASSET, ERROR_PAGE_ASSET } from './subPage';
+import { CONTENT_FOLDER, DIALOG_ERROR_PAGE_ASSET, ERROR_PAGE_ASSET } from '../../navigation/links';
 import type { WebViewSettings } from './webView.types';
 
 /**
@@ -15,7 +15,6 @@ import type { WebViewSettings } from './webView.types';
  */
 export type FrameKind = 'content' | 'blank' | 'foreign' | 'refused' | 'unsupported';
 
-const CONTENT_FOLDER = '/downloaded_assets/';
 const ERROR_PAGES = [`/${ERROR_PAGE_ASSET}`, `/${DIALOG_ERROR_PAGE_ASSET}`];
 
 /**
@@ -36,7 +35,7 @@ export function frameKind(url: string, origin: string, base: string = WEB_BASE):
   // The parsed path has its dot segments resolved, percent-encoded ones included.
   const pathname = withoutBase(parsed.pathname, base);
   if (pathname === undefined) return 'refused';
-  return pathname.startsWith(CONTENT_FOLDER) || ERROR_PAGES.includes(pathname) ? 'content' : 'refused';
+  return pathname.startsWith(`/${CONTENT_FOLDER}/`) || ERROR_PAGES.includes(pathname) ? 'content' : 'refused';
 }
 
 /**

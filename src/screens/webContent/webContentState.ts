@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { PageAction, WebActivityConfig } from '../../config/types';
-import { ERROR_PAGE_MARK } from './subPage';
+import { ERROR_PAGE_MARK } from '../../navigation/links';
 import type { WebViewHandle, WebViewLoadError, WebViewSettings, WebViewSource } from './webView.types';
 
 /** `initial` when built, `loading` while progress is below 100, `loaded` after it finished or failed. */

@@ -1,4 +1,4 @@
-import type { NavigationDecision } from './linkDecision';
+import type { NavigationDecision } from '../../navigation/links';
 
 /** What a web view shows first: a packaged file ("downloaded_assets/…") or a web address. */
 export type WebViewSource = { readonly asset: string } | { readonly request: string };

@@ -2,8 +2,9 @@ import { URL as WhatwgUrl } from 'node:url';
 
 import { buildAppConfig, ROUTES } from '../../../testing/fixtureConfig';
 import type { ActivityConfig, ActivityEntry } from '../../../config/types';
-import { decideNavigation, type LinkDecisionPorts } from '../../../screens/webContent/linkDecision';
-import { ERROR_PAGE_ASSET, openSubPage } from '../../../screens/webContent/subPage';
+import { ERROR_PAGE_ASSET } from '../../../navigation/links/archive';
+import { decideNavigation, type LinkDecisionPorts } from '../../../navigation/links/linkDecision';
+import { openArchiveFile } from '../../../navigation/links/openArchiveLink';
 import { errorText } from '../../../core/diagnostics';
 import { mustEqual, mustHold } from './check';
 import { forEachCase, type Random } from './random';
@@ -95,39 +96,31 @@ function randomText(r: Random, min: number, max: number): string {
   return r.many(min, max, () => r.pick(TEXT_CHARACTERS)).join('');
 }
 
-function scheme(r: Random): string {
-  switch (r.int(0, 6)) {
-    case 0:
-    case 1:
-      return r.pick(OWN_SCHEMES);
-    case 2:
-      return r.randomCase('brannikv3://');
-    case 3:
-      return r.randomCase(r.pick(EXTERNAL_SCHEMES));
-    case 4:
-      return r.randomCase(r.pick(OTHER_SCHEMES));
-    case 5:
-      return r.pick(NEAR_MISSES);
-    default:
-      return randomText(r, 0, 8);
-  }
-}
+type Part = (r: Random) => string;
 
-function host(r: Random): string {
-  switch (r.int(0, 5)) {
-    case 0:
-    case 1:
-      return r.pick(ROUTE_HOSTS);
-    case 2:
-      return r.randomCase(r.pick(ROUTE_HOSTS));
-    case 3:
-      return r.pick(ROUTE_HOSTS) + r.pick(['x', '_', ' ', '%20', '.', ':80']);
-    case 4:
-      return r.pick(ODD_HOSTS);
-    default:
-      return randomText(r, 0, 12);
-  }
-}
+// Each maker is equally likely; one listed twice is twice as likely.
+const ownScheme: Part = (r) => r.pick(OWN_SCHEMES);
+const SCHEMES: readonly Part[] = [
+  ownScheme,
+  ownScheme,
+  (r) => r.randomCase('brannikv3://'),
+  (r) => r.randomCase(r.pick(EXTERNAL_SCHEMES)),
+  (r) => r.randomCase(r.pick(OTHER_SCHEMES)),
+  (r) => r.pick(NEAR_MISSES),
+  (r) => randomText(r, 0, 8),
+];
+const routeHost: Part = (r) => r.pick(ROUTE_HOSTS);
+const HOSTS: readonly Part[] = [
+  routeHost,
+  routeHost,
+  (r) => r.randomCase(r.pick(ROUTE_HOSTS)),
+  (r) => r.pick(ROUTE_HOSTS) + r.pick(['x', '_', ' ', '%20', '.', ':80']),
+  (r) => r.pick(ODD_HOSTS),
+  (r) => randomText(r, 0, 12),
+];
+
+const scheme: Part = (r) => r.pick(SCHEMES)(r);
+const host: Part = (r) => r.pick(HOSTS)(r);
 
 function subPath(r: Random): string {
   if (r.chance(0.2)) return '';
@@ -228,11 +221,11 @@ function portsFor(input: LinkCase, seen: Observed): LinkDecisionPorts {
   };
   return {
     config,
-    openSubPage: (routePath, sub) => {
-      seen.subPages.push([routePath, sub]);
+    openSubPage: (target, sub) => {
+      seen.subPages.push([target.route, sub]);
       maybeThrow('openSubPage');
       seen.opening.push(
-        openSubPage(routePath, sub, {
+        openArchiveFile(target.route, sub, {
           readAssetText: (path) => {
             seen.reads.push(path);
             return input.fileExists ? Promise.resolve('<html></html>') : Promise.reject(new Error('missing'));

@@ -4,18 +4,21 @@ import { decideNavigation, parseOwnLink, type LinkDecisionPorts } from '../linkD
 
 const config = buildAppConfig();
 
-function ports(overrides: Partial<LinkDecisionPorts> = {}) {
-  const calls = {
-    openSubPage: jest.fn<void, [string, string]>(),
-    navigateTo: jest.fn<void, [unknown]>(),
-    openExternally: jest.fn<Promise<void>, [string]>(() => Promise.resolve()),
-    devLog: jest.fn<void, [string]>(),
+/** What the decision answered and every follow-up it started, as text a table compares at a glance. */
+function decided(address: string, overrides: Partial<LinkDecisionPorts> = {}) {
+  const started: string[] = [];
+  const ports: LinkDecisionPorts = {
+    config,
+    openSubPage: (target, subPath) => started.push(`sub-page ${target.route} ${subPath}`),
+    navigateTo: (destination) => started.push(`navigate ${destination.route}`),
+    openExternally: (launched) => {
+      started.push(`external ${launched}`);
+      return Promise.resolve();
+    },
+    devLog: (text) => started.push(`log ${text}`),
+    ...overrides,
   };
-  return { calls, ports: { config, ...calls, ...overrides } as LinkDecisionPorts };
-}
-
-function routeOf(destination: unknown): string | undefined {
-  return (destination as { route?: string } | undefined)?.route;
+  return { answer: decideNavigation(address, ports), started };
 }
 
 describe('decideNavigation', () => {
@@ -30,11 +33,7 @@ describe('decideNavigation', () => {
     'market://details?id=x',
     'MARKET://details?id=x',
   ])('launches %s externally, exactly as received, and cancels', (address) => {
-    const { calls, ports: p } = ports();
-    expect(decideNavigation(address, p)).toBe('cancel');
-    expect(calls.openExternally).toHaveBeenCalledWith(address);
-    expect(calls.navigateTo).not.toHaveBeenCalled();
-    expect(calls.openSubPage).not.toHaveBeenCalled();
+    expect(decided(address)).toEqual({ answer: 'cancel', started: [`external ${address}`] });
   });
 
   it.each([
@@ -44,16 +43,13 @@ describe('decideNavigation', () => {
     ['a relative page of the archive', 'file:///android_asset/downloaded_assets/a/songs/x.html'],
     ['an upper-case own scheme', 'BRANNIKV3://about'],
     ['another spelling of the own scheme', 'Brannikv3://about'],
+    ['an upper-case own scheme with a file', 'BRANNIKV3://htmlarchive_1700000001_0a1b2c3d4e/a.html'],
     ['a javascript: address', 'javascript:alert(1)'],
     ['an intent: address', 'intent://scan/#Intent;scheme=zxing;end'],
     ['a market web address', 'https://market.android.com/details?id=x'],
     ['smsto:, which is not one of the external schemes', 'smsto:1'],
   ])('allows %s to the web view', (_name, address) => {
-    const { calls, ports: p } = ports();
-    expect(decideNavigation(address, p)).toBe('allow');
-    expect(calls.openExternally).not.toHaveBeenCalled();
-    expect(calls.navigateTo).not.toHaveBeenCalled();
-    expect(calls.openSubPage).not.toHaveBeenCalled();
+    expect(decided(address)).toEqual({ answer: 'allow', started: [] });
   });
 
   it.each([
@@ -64,11 +60,7 @@ describe('decideNavigation', () => {
     ['brannikV3://about/x', ROUTES.about],
     ['brannikv3://website_1700000003_2c3d4e5f60', ROUTES.otherApps],
   ])('opens %s through the navigation service', (address, route) => {
-    const { calls, ports: p } = ports();
-    expect(decideNavigation(address, p)).toBe('cancel');
-    expect(calls.navigateTo).toHaveBeenCalledTimes(1);
-    expect(routeOf(calls.navigateTo.mock.calls[0]?.[0])).toBe(route);
-    expect(calls.openSubPage).not.toHaveBeenCalled();
+    expect(decided(address)).toEqual({ answer: 'cancel', started: [`navigate ${route}`] });
   });
 
   it.each([
@@ -86,10 +78,7 @@ describe('decideNavigation', () => {
     // A website item is a web content activity too.
     ['brannikV3://website_1700000003_2c3d4e5f60/a.html', ROUTES.otherApps, '/a.html'],
   ])('opens %s as a sub-page', (address, route, subPath) => {
-    const { calls, ports: p } = ports();
-    expect(decideNavigation(address, p)).toBe('cancel');
-    expect(calls.openSubPage).toHaveBeenCalledWith(route, subPath);
-    expect(calls.navigateTo).not.toHaveBeenCalled();
+    expect(decided(address)).toEqual({ answer: 'cancel', started: [`sub-page ${route} ${subPath}`] });
   });
 
   it.each([
@@ -98,28 +87,23 @@ describe('decideNavigation', () => {
     'brannikV3://About',
     'brannikV3://no_such_route/x.html',
   ])('does nothing for %s and cancels', (address) => {
-    const { calls, ports: p } = ports();
-    expect(decideNavigation(address, p)).toBe('cancel');
-    expect(calls.navigateTo).not.toHaveBeenCalled();
-    expect(calls.openSubPage).not.toHaveBeenCalled();
-    expect(calls.devLog).not.toHaveBeenCalled();
+    expect(decided(address)).toEqual({ answer: 'cancel', started: [] });
   });
 
   it('allows the request and writes the developer log when the routine itself fails', () => {
-    const { calls, ports: p } = ports({
-      navigateTo: () => {
-        throw new Error('navigator gone');
-      },
+    const navigateTo = () => {
+      throw new Error('navigator gone');
+    };
+    expect(decided('brannikv3://about', { navigateTo })).toEqual({
+      answer: 'allow',
+      started: ['log Error: navigator gone'],
     });
-    expect(decideNavigation('brannikv3://about', p)).toBe('allow');
-    expect(calls.devLog).toHaveBeenCalledWith('Error: navigator gone');
   });
 
   it('leaves a failing external launch to its caller, after answering', async () => {
     const failure = Promise.reject(new Error('Could not launch tel:1'));
     failure.catch(() => undefined);
-    const { ports: p } = ports({ openExternally: () => failure });
-    expect(decideNavigation('tel:1', p)).toBe('cancel');
+    expect(decided('tel:1', { openExternally: () => failure }).answer).toBe('cancel');
     await expect(failure).rejects.toThrow('Could not launch tel:1');
   });
 });
@@ -147,14 +131,9 @@ describe('parseOwnLink', () => {
   });
 
   it('opens the file whose name contains the host part, not a mangled one', () => {
-    const { calls, ports: p } = ports();
-    decideNavigation(
+    const { started } = decided(
       'brannikV3://htmlarchive_1700000001_0a1b2c3d4e/songs/htmlarchive_1700000001_0a1b2c3d4e-notes.html',
-      p,
     );
-    expect(calls.openSubPage).toHaveBeenCalledWith(
-      ROUTES.songs,
-      '/songs/htmlarchive_1700000001_0a1b2c3d4e-notes.html',
-    );
+    expect(started).toEqual([`sub-page ${ROUTES.songs} /songs/htmlarchive_1700000001_0a1b2c3d4e-notes.html`]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ActivityEntry, AppConfig } from '../../config/types';
+import type { ActivityEntry, AppConfig } from '../../../config/types';
 
 // The few activities address tests need: one of each kind, and a second dashboard.
 const common = {

@@ -1,5 +1,6 @@
+import { entryForRoute } from '../../config/lookup';
+import type { ActivityConfig, AppConfig, WebActivityConfig } from '../../config/types';
 import { errorText } from '../../core/diagnostics';
-import type { ActivityConfig, AppConfig } from '../../config/types';
 
 /** What the web view is told about a navigation request. */
 export type NavigationDecision = 'allow' | 'cancel';
@@ -7,8 +8,8 @@ export type NavigationDecision = 'allow' | 'cancel';
 /** The follow-up work a decision may start; each is bound to the page that asked. */
 export interface LinkDecisionPorts {
   readonly config: AppConfig;
-  /** Opens a page of the web content activity at `routePath` as a new unnamed page (or the error page). */
-  openSubPage(routePath: string, subPath: string): void;
+  /** Opens a file of the web content activity `target` as a new unnamed page (or the error page). */
+  openSubPage(target: WebActivityConfig, subPath: string): void;
   /** Runs the navigation service towards an activity from the asking page. */
   navigateTo(destination: ActivityConfig): void;
   /** Hands an address to another app; its failure is left to the caller's unhandled-rejection path. */
@@ -39,10 +40,10 @@ export function parseOwnLink(address: string): OwnLink {
 
 function handleOwnLink(address: string, ports: LinkDecisionPorts): NavigationDecision {
   const { routePath, subPath } = parseOwnLink(address);
-  const entry = ports.config.activities.find((candidate) => candidate.activity.route === routePath);
+  const entry = entryForRoute(ports.config, routePath);
   if (!entry) return 'cancel';
   if (entry.kind === 'web' && subPath !== '') {
-    ports.openSubPage(routePath, subPath);
+    ports.openSubPage(entry.activity, subPath);
   } else {
     ports.navigateTo(entry.activity);
   }

@@ -1,5 +1,7 @@
-import type { ActivityConfig, AppConfig } from '../config/types';
-import { WEB_SUB_PAGE } from './routes';
+import { entryForRoute } from '../../config/lookup';
+import type { ActivityConfig, AppConfig, WebActivityConfig } from '../../config/types';
+import { WEB_SUB_PAGE } from '../routes';
+import { subPathIn } from './archive';
 
 /**
  * What a browser address asks the app to show. Pages are only ever opened over the dashboard and
@@ -13,7 +15,7 @@ export type AddressTarget =
    * file's path inside the activity's folder, or empty when the address names nothing inside it
    * (which opens the error page).
    */
-  | { readonly kind: 'subPage'; readonly routePath: string; readonly subPath: string };
+  | { readonly kind: 'subPage'; readonly activity: WebActivityConfig; readonly subPath: string };
 
 /** A page of the stack as the address bar names it. */
 export type PageRef =
@@ -60,11 +62,9 @@ function subPageTarget(
   config: AddressConfig,
 ): AddressTarget {
   if (route === undefined || url === undefined) return DASHBOARD;
-  const entry = config.activities.find((candidate) => candidate.activity.route === route);
+  const entry = entryForRoute(config, route);
   if (entry?.kind !== 'web') return DASHBOARD;
-  const folder = `downloaded_assets${route}`;
-  const subPath = url.startsWith(`${folder}/`) ? url.slice(folder.length) : '';
-  return { kind: 'subPage', routePath: route, subPath };
+  return { kind: 'subPage', activity: entry.activity, subPath: subPathIn(route, url) };
 }
 
 /**
@@ -78,7 +78,7 @@ export function parseAddress(pathname: string, search: string, config: AddressCo
   if (parameters === undefined) return DASHBOARD;
   if (path === SUB_PAGE_PATH) return subPageTarget(parameters.get('route'), parameters.get('url'), config);
   if (path === '/' || path === config.initialRoute) return DASHBOARD;
-  const entry = config.activities.find((candidate) => candidate.activity.route === path);
+  const entry = entryForRoute(config, path);
   if (!entry || entry.kind === 'about') return DASHBOARD;
   return { kind: 'activity', activity: entry.activity };
 }
@@ -90,7 +90,7 @@ export function parseAddress(pathname: string, search: string, config: AddressCo
 export function reopenTarget(page: PageRef, config: AddressConfig): AddressTarget {
   if (page.kind === 'subPage') return subPageTarget(page.route, page.url, config);
   if (page.route === config.initialRoute) return DASHBOARD;
-  const entry = config.activities.find((candidate) => candidate.activity.route === page.route);
+  const entry = entryForRoute(config, page.route);
   return entry ? { kind: 'activity', activity: entry.activity } : DASHBOARD;
 }
 

@@ -1,14 +1,13 @@
-import {
-  ERROR_PAGE_ASSET,
-  openActivityFile,
-  openSubPage,
-  subPageActivity,
-  staysInsideArchive,
-  subPageAssetPath,
-  subPageUrl,
-  type SubPagePorts,
-} from '../subPage';
 import type { WebActivityConfig } from '../../../config/types';
+import {
+  archiveFile,
+  archiveFolder,
+  ERROR_PAGE_ASSET,
+  staysInsideArchive,
+  subPageActivity,
+  subPageUrl,
+  subPathIn,
+} from '../archive';
 
 const SONGS = '/htmlarchive_1700000001_0a1b2c3d4e';
 
@@ -41,80 +40,31 @@ describe('staysInsideArchive', () => {
   ])('refuses %s', (_name, subPath) => expect(staysInsideArchive(subPath)).toBe(false));
 });
 
-describe('subPageAssetPath', () => {
+describe('archiveFile', () => {
   it('joins the archive folder, the route and the sub-path', () => {
-    expect(subPageAssetPath('/htmlarchive_1700000002_1b2c3d4e5f', '/songs/intro.html')).toBe(
+    expect(archiveFolder('/htmlarchive_1700000002_1b2c3d4e5f')).toBe(
+      'downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f',
+    );
+    expect(archiveFile('/htmlarchive_1700000002_1b2c3d4e5f', '/songs/intro.html')).toBe(
       'downloaded_assets/htmlarchive_1700000002_1b2c3d4e5f/songs/intro.html',
     );
   });
-});
 
-describe('openSubPage', () => {
-  function fakePorts(files: Record<string, string>) {
-    const reads: string[] = [];
-    const pushes: [string, string][] = [];
-    const ports: SubPagePorts = {
-      readAssetText: async (path) => {
-        reads.push(path);
-        const text = files[path];
-        if (text === undefined) throw new Error(`no file ${path}`);
-        return text;
-      },
-      pushPage: (route, url) => pushes.push([route, url]),
-    };
-    return { ports, reads, pushes };
-  }
-
-  it('opens a file that can be read', async () => {
-    const { ports, pushes } = fakePorts({ [`downloaded_assets${SONGS}/songs/x.html`]: '<h1>x</h1>' });
-    await openSubPage(SONGS, '/songs/x.html', ports);
-    expect(pushes).toEqual([[SONGS, `downloaded_assets${SONGS}/songs/x.html`]]);
-  });
-
-  it('opens the error page for a file that cannot be read', async () => {
-    const { ports, pushes } = fakePorts({});
-    await openSubPage(SONGS, '/songs/missing.html', ports);
-    expect(pushes).toEqual([[SONGS, ERROR_PAGE_ASSET]]);
-  });
-
-  it.each([
-    '/../htmlarchive_1700000002_1b2c3d4e5f/index.html',
-    '/%2e%2e/%2e%2e/assets/error_page.html',
-    '/..\\x',
-  ])('opens the error page for %s without reading anything', async (subPath) => {
-    const { ports, reads, pushes } = fakePorts({});
-    await openSubPage(SONGS, subPath, ports);
-    expect(reads).toEqual([]);
-    expect(pushes).toEqual([[SONGS, ERROR_PAGE_ASSET]]);
+  it('names no file for a sub-path that leaves the archive', () => {
+    expect(archiveFile(SONGS, '/%2E%2E/index.html')).toBeUndefined();
   });
 });
 
-describe('openActivityFile', () => {
-  const target = (isLocalFile: boolean) => ({ route: SONGS, isLocalFile }) as WebActivityConfig;
-  const ports = () => {
-    const calls: string[] = [];
-    const filePorts: SubPagePorts = {
-      readAssetText: async (path) => {
-        calls.push(`read ${path}`);
-        return 'text';
-      },
-      pushPage: (route, url) => calls.push(`push ${route} ${url}`),
-    };
-    return { calls, filePorts };
-  };
-
+describe('subPathIn', () => {
   it.each([
-    [
-      'an archive',
-      true,
-      [`read downloaded_assets${SONGS}/a.html`, `push ${SONGS} downloaded_assets${SONGS}/a.html`],
-    ],
-    ['a website item, which has no files', false, [`push ${SONGS} ${ERROR_PAGE_ASSET}`]],
-  ])('opens a file of %s', async (_name, isLocalFile, expected) => {
-    const { calls, filePorts } = ports();
-    await openActivityFile(target(isLocalFile), '/a.html', filePorts);
-    expect(calls).toEqual(expected);
-  });
+    ['a file of the archive', `downloaded_assets${SONGS}/songs/a.html`, '/songs/a.html'],
+    // Not checked here: the opener refuses it.
+    ['a file that climbs out', `downloaded_assets${SONGS}/../x.html`, '/../x.html'],
+    ['the folder itself', `downloaded_assets${SONGS}`, ''],
+    ['a folder whose name starts with the route', `downloaded_assets${SONGS}_old/a.html`, ''],
+    ['a folder in another case', `downloaded_assets${SONGS.toUpperCase()}/a.html`, ''],
+    ['the error page', ERROR_PAGE_ASSET, ''],
+  ])('%s: %s is "%s"', (_name, assetPath, subPath) => expect(subPathIn(SONGS, assetPath)).toBe(subPath));
 });
 
 describe('subPageActivity', () => {

@@ -1,12 +1,14 @@
 import { pagePath, pageRefOf, parseAddress, reopenTarget, type AddressTarget } from '../address';
-import { WEB_SUB_PAGE } from '../routes';
+import { ERROR_PAGE_ASSET } from '../archive';
+import { openArchiveLink } from '../openArchiveLink';
+import { WEB_SUB_PAGE } from '../../routes';
 import { ABOUT, ARCHIVE, HOME, OTHER_HOME, WEBSITE, addressConfig } from './addressFixture';
 
 /** A target as text: what a test table can compare at a glance. */
 function described(target: AddressTarget): string {
   if (target.kind === 'dashboard') return 'dashboard';
   if (target.kind === 'activity') return `activity ${target.activity.route}`;
-  return `file ${target.routePath} "${target.subPath}"`;
+  return `file ${target.activity.route} "${target.subPath}"`;
 }
 
 function parse(address: string): string {
@@ -48,7 +50,17 @@ describe('parseAddress', () => {
       page(ARCHIVE, `downloaded_assets${ARCHIVE}/../x.html`),
       `file ${ARCHIVE} "/../x.html"`,
     ],
+    [
+      'an encoded climb out of the archive',
+      page(ARCHIVE, `downloaded_assets${ARCHIVE}/%2e%2e/x.html`),
+      `file ${ARCHIVE} "/%2e%2e/x.html"`,
+    ],
     ['a file of another folder', page(ARCHIVE, 'downloaded_assets/other/index.html'), `file ${ARCHIVE} ""`],
+    [
+      'a folder whose name starts with the route',
+      page(ARCHIVE, `downloaded_assets${ARCHIVE}_old/index.html`),
+      `file ${ARCHIVE} ""`,
+    ],
     ['the error page', page(ARCHIVE, 'assets/flutter_sys_brannik_error_page.html'), `file ${ARCHIVE} ""`],
     ['another site', page(ARCHIVE, '//elsewhere.example/x'), `file ${ARCHIVE} ""`],
     [
@@ -62,8 +74,46 @@ describe('parseAddress', () => {
     ['an unknown route', page('/no_such_route', 'x'), 'dashboard'],
     ['the About page', page(ABOUT, 'x'), 'dashboard'],
     ['a dashboard', page(HOME, 'x'), 'dashboard'],
+    [
+      'a route in another case',
+      page(ARCHIVE.toUpperCase(), `downloaded_assets${ARCHIVE}/a.html`),
+      'dashboard',
+    ],
     ['a broken escape', `/page?route=%E0%A4%A&url=x`, 'dashboard'],
   ])('/page with %s (%s) opens %s', (_name, address, expected) => expect(parse(address)).toBe(expected));
+});
+
+describe('a typed address of a file', () => {
+  const page = (url: string) => `/page?route=${encodeURIComponent(ARCHIVE)}&url=${encodeURIComponent(url)}`;
+  const FILE = `downloaded_assets${ARCHIVE}/songs/a.html`;
+
+  /** The page pushed for an address, opened as the app opens it; every file can be read. */
+  async function shown(address: string): Promise<string[]> {
+    const url = new URL(address, 'http://app.test');
+    const target = parseAddress(url.pathname, url.search, addressConfig);
+    if (target.kind !== 'subPage') return [];
+    const pushed: string[] = [];
+    await openArchiveLink(target.activity, target.subPath, {
+      readAssetText: () => Promise.resolve('<p></p>'),
+      pushPage: (route, file) => pushed.push(`${route} ${file}`),
+    });
+    return pushed;
+  }
+
+  it.each([
+    ['a file of the archive', page(FILE), FILE],
+    ['a climb out of the archive', page(`downloaded_assets${ARCHIVE}/../x.html`), ERROR_PAGE_ASSET],
+    ['an encoded climb', page(`downloaded_assets${ARCHIVE}/%2E%2E/x.html`), ERROR_PAGE_ASSET],
+    ['a file of another folder', page('downloaded_assets/other/index.html'), ERROR_PAGE_ASSET],
+    ['the error page', page(ERROR_PAGE_ASSET), ERROR_PAGE_ASSET],
+  ])('%s shows %s', async (_name, address, file) => {
+    expect(await shown(address)).toEqual([`${ARCHIVE} ${file}`]);
+  });
+
+  it('shows the error page for a file of the website item, which has none', async () => {
+    const address = `/page?route=${encodeURIComponent(WEBSITE)}&url=${encodeURIComponent(`downloaded_assets${WEBSITE}/x.html`)}`;
+    expect(await shown(address)).toEqual([`${WEBSITE} ${ERROR_PAGE_ASSET}`]);
+  });
 });
 
 describe('page addresses', () => {
