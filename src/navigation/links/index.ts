@@ -3,8 +3,6 @@ export {
   DIALOG_ERROR_PAGE_ASSET,
   ERROR_PAGE_ASSET,
   ERROR_PAGE_MARK,
-  archiveFolder,
-  staysInsideArchive,
   subPageActivity,
 } from './archive';
 export { pagePath, pageRefOf, parseAddress, reopenTarget, type AddressTarget, type PageRef } from './address';
