@@ -35,6 +35,12 @@ describe('the layer rule', () => {
       "import type { AdsRuntime } from '../ads';",
     ],
     [
+      // The links take their file reader as a port: the reader is a screen's platform module.
+      "a module of navigation's links reading a screen's module",
+      'src/navigation/links/example.ts',
+      "import { readAssetText } from '../../screens/webContent/assetText';",
+    ],
+    [
       'one service importing another',
       'src/ads/example.ts',
       "import { createAnalytics } from '../analytics';",
