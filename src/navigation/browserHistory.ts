@@ -49,6 +49,21 @@ interface Layer {
   readonly onBrowserBack: () => void;
 }
 
+/*
+ * The browser's history is shared by three models; this is their contract.
+ * - `BrowserHistory` (below) owns the app's entries: one per page of the navigator's stack and one
+ *   for an open dialog, each marked with its index. A Back that reaches one of them arrives as a
+ *   popstate and goes to the navigator as the system back (`goBack`). The page on top may hold it
+ *   to walk its web view back instead; a held Back is seen as a stack depth that did not change,
+ *   and the browser is sent forward to that page's entry again.
+ * - The browser build's web view (`FrameHistory`, screens/webContent/frameHistory.ts) owns its
+ *   pages. Each is shown in a fresh frame, which adds no entry. Only loads a frame makes by itself
+ *   (a posted form, another site's links) add entries, above the entry of the app's page; the
+ *   browser walks those back without a popstate here, and the web view walks them first.
+ * - The port (historyPort.web.ts) moves by the app's own entries only, so the entries that frames
+ *   of pages since left keep behind are skipped.
+ */
+
 /**
  * Keeps the browser's history in step with the navigator: one entry per page of the stack (the
  * address names the page on top) and one for an open dialog. Back and Forward of the browser

@@ -4,7 +4,8 @@ import type { BrowserHistoryPort } from './historyPort.types';
 /**
  * Moves by `delta` of the app's own entries. Frames add entries of their own to the browser's
  * history, and those of a removed frame stay behind, doing nothing when reached; the Navigation
- * API moves between the window's own entries only, so it is used where the browser has it.
+ * API moves between the window's own entries only, so it is used where the browser has it (see
+ * the contract in browserHistory.ts).
  */
 function go(delta: number): void {
   // Not every browser has it, whatever the DOM types say.

@@ -201,6 +201,27 @@ test.describe('script navigations in archive pages', () => {
     });
   }
 
+  test('a form sent with POST loads in its frame, and Back walks it before the page is left', async ({
+    page,
+  }) => {
+    await page.goto(`${SONGS}?ads=none`);
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    await expect.poll(() => appHistoryIndex(page)).toBe(1);
+    const length = await historyLength(page);
+    await runInContent(
+      page,
+      "const f = document.createElement('form'); f.method = 'post'; f.action = 'songs/paper-boats.html'; document.body.append(f); f.submit()",
+    );
+    await expect(content(page).locator('h1')).toHaveText('Paper Boats');
+    // The browser's own entry: the app cannot send the form again, so the browser walks it back.
+    await expect.poll(() => historyLength(page)).toBe(length + 1);
+    await appBack(page);
+    await expect(content(page).locator('h1')).toHaveText('Songs');
+    await expect(toolbarTitle(page, 'SONGS')).toBeVisible();
+    await appBack(page);
+    await expect(dashboard(page)).toBeVisible();
+  });
+
   for (const [name, address, check] of [
     [
       'the own scheme',

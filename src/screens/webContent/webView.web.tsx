@@ -10,13 +10,13 @@ import {
   linkAddress,
   loadProblem,
   navigationOf,
-  NOT_CONTENT,
   watchPullToRefresh,
 } from './frameDocument';
+import { FrameHistory, type FrameLoad } from './frameHistory';
 import { frameAllow, frameKind, frameSandbox, type FrameKind } from './framePolicy';
 import { dispatchHandlerCall, isHandlerName, parseHandlerCall } from './javaScriptHandlers';
 import { usePreparedFrame } from './usePreparedFrame';
-import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types';
+import type { WebViewProps, WebViewSource } from './webView.types';
 
 /*
  * The browser build's web view: our own, over an <iframe>. Every document gets a fresh frame of
@@ -45,7 +45,6 @@ import type { WebViewHandle, WebViewProps, WebViewSource } from './webView.types
  * viewport scaling and inline media (frames always play inline and follow the viewport tag).
  */
 
-const LOADING_PROGRESS = 10;
 const FRAME_TITLE = 'Web content';
 /** A frame's name: the web view's own, and the document it shows. */
 const frameName = (instance: string, key: number) => `web-content-${instance}-${key}`;
@@ -85,15 +84,68 @@ export function firstFrameRequest(source: WebViewSource, settings: WebViewProps[
   return { url, sandbox: frameSandbox(kindOf(url), settings.javaScriptEnabled), allow: frameAllow(settings) };
 }
 
-/**
- * One page of the web view's history. `inFrame`: a load the frame made by itself (a posted form,
- * a link in another site's page), which added an entry to the browser's history; the browser
- * walks those back itself. Their address is the frame's when it can be read, else the address of
- * the document they started from.
- */
-interface HistoryEntry {
-  readonly url: string;
-  readonly inFrame: boolean;
+/** Sets up a loaded document of ours: its handlers, zoom, link decisions and pulls. */
+function instrument(
+  doc: Document,
+  win: Window,
+  history: FrameHistory,
+  latest: { readonly current: WebViewProps },
+) {
+  const { settings, pullToRefresh } = latest.current;
+  for (const name of Object.keys(latest.current.javaScriptHandlers ?? {})) {
+    if (!isHandlerName(name)) continue;
+    Object.defineProperty(win, name, {
+      configurable: true,
+      value: (...args: unknown[]) =>
+        dispatchHandlerCall({ handler: name, args }, latest.current.javaScriptHandlers),
+    });
+  }
+  if (!settings.zoomEnabled) doc.documentElement.style.touchAction = 'pan-x pan-y';
+
+  // Clicks are decided here, where the Navigation API is missing too; script navigations and
+  // forms through its navigate event.
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (event.defaultPrevented || event.button !== 0) return;
+      const link = clickedLink(event.target);
+      if (!link) return;
+      const url = linkAddress((link.getAttribute('href') ?? '').trim(), doc.baseURI);
+      if (url === undefined || isSameDocument(url, win.location.href)) return;
+      if (history.linkTapped(url)) event.preventDefault();
+    },
+    true,
+  );
+  navigationOf(win)?.addEventListener('navigate', (event) =>
+    history.navigated(event, (url) => win.location.replace(url)),
+  );
+  win.addEventListener('beforeunload', () => history.leaving());
+
+  if (pullToRefresh) watchPullToRefresh(doc, win, () => latest.current.pullToRefresh?.onRefresh());
+}
+
+/** What the history learns of the document `frame` has loaded. */
+function frameLoad(
+  frame: HTMLIFrameElement,
+  history: FrameHistory,
+  latest: { readonly current: WebViewProps },
+): FrameLoad {
+  let doc: Document | null = null;
+  try {
+    doc = frame.contentDocument;
+  } catch {
+    doc = null;
+  }
+  const win = frame.contentWindow;
+  const readable = doc !== null && win !== null;
+  return {
+    href: readable ? win.location.href : undefined,
+    navigation: readable ? navigationOf(win) : undefined,
+    problem: () => framedLoadProblem(win, readable),
+    instrument: () => {
+      if (doc && win) instrument(doc, win, history, latest);
+    },
+  };
 }
 
 export function WebView(props: WebViewProps) {
@@ -134,168 +186,18 @@ export function WebView(props: WebViewProps) {
   );
 
   useEffect(() => {
-    const entries: HistoryEntry[] = [];
-    let generation = 0;
     let documents = 0;
-    let pending = false;
-    let disposed = false;
-    // Entries to drop when the frame next loads: the browser is walking back loads of the frame.
-    let walkingBack = 0;
-    let historyLength = window.history.length;
-
-    const current = () => entries[entries.length - 1];
-
-    /** Notes a load of `url` in the history; the token tells a later load apart. */
-    const begin = (url: string, push: boolean) => {
-      const entry = { url, inFrame: false };
-      if (push || entries.length === 0) entries.push(entry);
-      else entries[entries.length - 1] = entry;
-      latest.current.onProgress?.(LOADING_PROGRESS);
-      return ++generation;
-    };
-
-    const show = async (url: string, push: boolean) => {
-      const token = begin(url, push);
-      const kind = kindOf(url);
-      if (!framedUnchecked(kind)) {
-        const problem = await loadProblem(url, kind);
-        if (disposed || token !== generation) return;
-        if (problem) {
-          latest.current.onLoadError?.({ url, ...problem });
-          return;
-        }
-      }
-      pending = true;
-      walkingBack = 0;
-      setShown(shownDocument(++documents, url, latest.current.settings.javaScriptEnabled));
-    };
-
-    const follow = (url: string, replace: boolean) => {
-      if (/^javascript:/i.test(url)) return false;
-      void show(url, !replace);
-      return true;
-    };
-
-    /**
-     * A navigation a page of ours starts: decided first, then shown in a fresh frame, as a new
-     * page of the history or (`replace`, as location.replace() asks) in place of the current one.
-     */
-    const decideAndFollow = (url: string, replace = false) => {
-      const decide = latest.current.decideNavigation;
-      if (decide && decide(url) === 'cancel') return true;
-      return follow(url, replace);
-    };
-
-    const watchNavigations = (win: Window) => {
-      navigationOf(win)?.addEventListener('navigate', (event) => {
-        if (!event.cancelable || event.navigationType === 'traverse' || event.downloadRequest !== null)
-          return;
-        const url = event.destination.url;
-        if (event.hashChange) {
-          // A jump inside the page scrolls there without an entry of its own.
-          if (event.navigationType === 'push') {
-            event.preventDefault();
-            win.location.replace(url);
-          }
-          return;
-        }
-        // A posted form cannot be sent again from here: it loads in the frame and is counted.
-        if (event.formData !== null) return;
-        event.preventDefault();
-        if (event.navigationType === 'reload') handle.reload();
-        else decideAndFollow(url, event.navigationType === 'replace');
-      });
-    };
-
-    const instrument = (doc: Document, win: Window) => {
-      const { settings, pullToRefresh } = latest.current;
-      for (const name of Object.keys(latest.current.javaScriptHandlers ?? {})) {
-        if (!isHandlerName(name)) continue;
-        Object.defineProperty(win, name, {
-          configurable: true,
-          value: (...args: unknown[]) =>
-            dispatchHandlerCall({ handler: name, args }, latest.current.javaScriptHandlers),
-        });
-      }
-      if (!settings.zoomEnabled) doc.documentElement.style.touchAction = 'pan-x pan-y';
-
-      // Clicks are decided here, where the Navigation API is missing too; script navigations
-      // and forms through its navigate event.
-      doc.addEventListener(
-        'click',
-        (event) => {
-          if (event.defaultPrevented || event.button !== 0) return;
-          const link = clickedLink(event.target);
-          if (!link) return;
-          const url = linkAddress((link.getAttribute('href') ?? '').trim(), doc.baseURI);
-          if (url === undefined || isSameDocument(url, win.location.href)) return;
-          if (decideAndFollow(url)) event.preventDefault();
-        },
-        true,
-      );
-      watchNavigations(win);
-      win.addEventListener('beforeunload', () => {
-        if (!pending) latest.current.onProgress?.(LOADING_PROGRESS);
-      });
-
-      if (pullToRefresh) watchPullToRefresh(doc, win, () => latest.current.pullToRefresh?.onRefresh());
-    };
-
-    /** Keeps the history in step with a load the frame made by itself. */
-    const noteFrameLoad = (href: string | undefined) => {
-      const length = window.history.length;
-      const top = current();
-      if (walkingBack > 0) {
-        entries.splice(Math.max(entries.length - walkingBack, 1));
-        walkingBack = 0;
-      } else if (length > historyLength) {
-        entries.push({ url: href ?? top?.url ?? '', inFrame: true });
-      } else if (top?.inFrame) {
-        // No entry was added: the browser's Back walked the frame.
-        entries.pop();
-      } else if (top && href !== undefined) {
-        entries[entries.length - 1] = { ...top, url: href };
-      }
-    };
-
-    frameLoaded.current = (frame) => {
-      if (disposed) return;
-      let doc: Document | null = null;
-      try {
-        doc = frame.contentDocument;
-      } catch {
-        doc = null;
-      }
-      const win = frame.contentWindow;
-      const href = doc && win ? win.location.href : undefined;
-      if (pending) {
-        // Our load, possibly redirected.
-        pending = false;
-        const top = current();
-        if (top && kindOf(top.url) === 'content') {
-          const problem = framedLoadProblem(win, href !== undefined);
-          if (problem) {
-            historyLength = window.history.length;
-            latest.current.onLoadError?.({ url: top.url, ...problem });
-            return;
-          }
-        }
-        if (top && href !== undefined) entries[entries.length - 1] = { ...top, url: href };
-      } else {
-        noteFrameLoad(href);
-      }
-      historyLength = window.history.length;
-      if (doc && win && href !== undefined) {
-        // Another site sent its frame to an address of ours that is not content.
-        if (kindOf(href) === 'refused') {
-          latest.current.onLoadError?.({ url: href, ...NOT_CONTENT });
-          return;
-        }
-        instrument(doc, win);
-      }
-      latest.current.onProgress?.(100);
-      latest.current.onLoadStop?.(current()?.url);
-    };
+    const history = new FrameHistory({
+      frame: {
+        show: (url) => setShown(shownDocument(++documents, url, latest.current.settings.javaScriptEnabled)),
+        walkBack: (steps) => window.history.go(-steps),
+        historyLength: () => window.history.length,
+      },
+      props: () => latest.current,
+      kindOf,
+      check: loadProblem,
+    });
+    frameLoaded.current = (frame) => history.loaded(frameLoad(frame, history, latest));
 
     const onMessage = (event: MessageEvent) => {
       const frame = currentFrame.current;
@@ -303,57 +205,27 @@ export function WebView(props: WebViewProps) {
       const call = parseHandlerCall(event.data);
       if (call) dispatchHandlerCall(call, latest.current.javaScriptHandlers);
     };
-
-    /** Loads at the top that the frame made itself, which the browser walks back. */
-    const framesOnTop = () => {
-      let count = 0;
-      while (count < entries.length - 1 && entries[entries.length - 1 - count]?.inFrame) count += 1;
-      return count;
-    };
-
-    const handle: WebViewHandle = {
-      loadAsset: (assetPath) => void show(absolute(assetUri(assetPath)), true),
-      loadRequest: (url) => void show(url, true),
-      reload: () => {
-        const top = current();
-        if (top !== undefined) void show(top.url, false);
-      },
-      currentUrl: () => current()?.url,
-      canGoBackBy: (steps) => steps >= 1 && entries.length > steps,
-      goBackBy: (steps) => {
-        if (!handle.canGoBackBy(steps)) return;
-        const inFrame = Math.min(steps, framesOnTop());
-        if (inFrame > 0) {
-          walkingBack = inFrame;
-          window.history.go(-inFrame);
-          return;
-        }
-        entries.splice(entries.length - steps, steps);
-        const target = current();
-        if (target !== undefined) void show(target.url, false);
-      },
-    };
-
     window.addEventListener('message', onMessage);
     // A prepared document's calls made before it was shown, in the order it made them.
     for (const data of earlyMessages.current) {
       const call = parseHandlerCall(data);
       if (call) dispatchHandlerCall(call, latest.current.javaScriptHandlers);
     }
-    latest.current.onCreated?.(handle);
-    const first = sourceUrl(latest.current.source);
-    if (firstShown.current) {
-      // The frame went there in the first render.
-      begin(first, true);
-      pending = true;
-    } else {
-      void show(first, true);
-    }
+    latest.current.onCreated?.({
+      loadAsset: (assetPath) => history.load(absolute(assetUri(assetPath))),
+      loadRequest: (url) => history.load(url),
+      reload: () => history.reload(),
+      currentUrl: () => history.currentUrl(),
+      canGoBackBy: (steps) => history.canGoBackBy(steps),
+      goBackBy: (steps) => history.goBackBy(steps),
+    });
+    // The frame may have gone there in the first render.
+    history.start(sourceUrl(latest.current.source), firstShown.current);
     const loadedEarly = early.current;
     early.current = undefined;
     if (loadedEarly) frameLoaded.current(loadedEarly);
     return () => {
-      disposed = true;
+      history.dispose();
       window.removeEventListener('message', onMessage);
     };
   }, [instance]);
