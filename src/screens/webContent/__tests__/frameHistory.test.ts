@@ -200,6 +200,17 @@ describe('FrameHistory', () => {
     expect(shown).toEqual([]);
   });
 
+  test('Back with no page behind is left to the page: the web view does nothing', () => {
+    const { history, browser, shown, walks } = setup();
+    history.start(SONGS, true);
+    browser.arrive();
+    expect(history.canGoBackBy(1)).toBe(false);
+    history.goBackBy(1);
+    expect(shown).toEqual([]);
+    expect(walks).toEqual([]);
+    expect(history.currentUrl()).toBe(SONGS);
+  });
+
   test('a redirect: the page is named by the address it arrived at', () => {
     const { history, browser, stops } = setup();
     history.start(SONGS, true);
@@ -226,20 +237,19 @@ describe('FrameHistory', () => {
     },
   );
 
-  test("another site's loads are counted by the browser's history; its Back walks them", () => {
+  test("another site's loads are counted by the browser's history; its Back walks them", async () => {
     const { history, browser, instrumented } = setup();
     history.load(SITE);
-    return flush().then(() => {
-      browser.arrive();
-      browser.framePush(SITE_NEXT);
-      // Its address cannot be read: the entry keeps the one it started from.
-      expect(history.currentUrl()).toBe(SITE);
-      expect(history.canGoBackBy(1)).toBe(true);
-      // The browser's own Back, not asked by the app.
-      browser.frameTraverse(-1);
-      expect(history.canGoBackBy(1)).toBe(false);
-      expect(instrumented).toEqual([]);
-    });
+    await flush();
+    browser.arrive();
+    browser.framePush(SITE_NEXT);
+    // Its address cannot be read: the entry keeps the one it started from.
+    expect(history.currentUrl()).toBe(SITE);
+    expect(history.canGoBackBy(1)).toBe(true);
+    // The browser's own Back, not asked by the app.
+    browser.frameTraverse(-1);
+    expect(history.canGoBackBy(1)).toBe(false);
+    expect(instrumented).toEqual([]);
   });
 
   test('with the Navigation API, a full browser history still counts the frame’s loads', () => {
