@@ -2,15 +2,9 @@ import { framedUnchecked, NOT_CONTENT } from './frameDocument';
 import type { FrameKind } from './framePolicy';
 import type { WebViewLoadError, WebViewProps } from './webView.types';
 
-/*
- * The browser build's web view history: the pages its frame has shown, and the loads the frame
- * made by itself. How it shares the browser's history with the app's entries: see
- * navigation/browserHistory.ts.
- */
-
 type LoadProblem = Omit<WebViewLoadError, 'url'>;
 
-export const LOADING_PROGRESS = 10;
+const LOADING_PROGRESS = 10;
 
 /**
  * One page of the history. `inFrame`: a load the frame made by itself (a posted form, a link in
@@ -18,7 +12,7 @@ export const LOADING_PROGRESS = 10;
  * back itself. Their address is the frame's when it can be read, else the address of the
  * document they started from.
  */
-export interface HistoryEntry {
+interface HistoryEntry {
   readonly url: string;
   readonly inFrame: boolean;
 }
@@ -42,15 +36,10 @@ export interface FrameLoad {
 }
 
 /** A navigation the frame's page starts, as its Navigation API's `navigate` event tells it. */
-export interface FrameNavigateEvent {
-  readonly cancelable: boolean;
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly downloadRequest: string | null;
-  readonly destination: { readonly url: string };
-  readonly hashChange: boolean;
-  readonly formData: object | null;
-  preventDefault(): void;
-}
+export type FrameNavigateEvent = Pick<
+  NavigateEvent,
+  'cancelable' | 'navigationType' | 'downloadRequest' | 'hashChange' | 'preventDefault'
+> & { readonly destination: { readonly url: string }; readonly formData: object | null };
 
 /** The frame, as the history drives it. */
 export interface FramePort {
@@ -75,6 +64,11 @@ export interface FrameHistoryDeps {
   readonly check: (url: string, kind: FrameKind) => Promise<LoadProblem | undefined>;
 }
 
+/**
+ * The browser build's web view history: the pages its frame has shown, and the loads the frame
+ * made by itself. How it shares the browser's history with the app's pages: see
+ * navigation/browserHistory.ts.
+ */
 export class FrameHistory {
   private readonly entries: HistoryEntry[] = [];
   /** Tells a show apart from a later one while its address is checked. */
@@ -84,6 +78,7 @@ export class FrameHistory {
   private disposed = false;
   /** In-frame entries to drop when the frame next loads: we asked the browser to walk them back. */
   private walkingBack = 0;
+  /** The browser's history length at the frame's last load. */
   private historyLength: number;
   /** The key of our document's entry in the frame's Navigation API, where it tells. */
   private firstKey: string | undefined;
