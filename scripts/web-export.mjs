@@ -233,13 +233,24 @@ export function addBundleAddresses(out) {
   writeFileSync(indexFile, html.replace('</head>', `  ${data}\n  </head>`));
 }
 
-/** Asks the browser to fetch the first page's pictures while the code is still loading. */
+/**
+ * Asks the browser to fetch the first page's pictures while the code is still loading. They are
+ * named after the entry script, so that on a connection of few parallel requests the code, which
+ * draws them, is not queued behind them.
+ */
 export function addPreloads(out, pictures, base = '/') {
   const indexFile = path.join(out, 'index.html');
   const preloads = pictures
     .map((picture) => `<link rel="preload" as="image" href="${withBase(base, picture)}">`)
-    .join('\n    ');
-  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `  ${preloads}\n  </head>`));
+    .join('\n  ');
+  const html = readFileSync(indexFile, 'utf8');
+  const entry = /<script src="[^"]+"[^>]*><\/script>/.exec(html)?.[0];
+  writeFileSync(
+    indexFile,
+    entry
+      ? html.replace(entry, `${entry}\n  ${preloads}`)
+      : html.replace('</head>', `  ${preloads}\n  </head>`),
+  );
 }
 
 // The server sends these types compressed; the build writes their copies beforehand.

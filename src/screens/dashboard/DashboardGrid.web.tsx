@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -9,7 +10,11 @@ import {
 } from 'react';
 
 import { useAfterPaint } from '../../core/useAfterPaint';
-import type { DashboardGrid as DashboardGridComponent } from './DashboardGrid.types';
+import type {
+  DashboardGrid as DashboardGridComponent,
+  DashboardGridProps,
+  TileRow,
+} from './DashboardGrid.types';
 import { firstScreenRows, rowsStartingBefore } from './grid';
 
 // Rows this many screens below the view are built before the view reaches them.
@@ -123,17 +128,13 @@ export const DashboardGrid: DashboardGridComponent = ({
       <div ref={top} style={styles.top} />
       {header}
       {rows.slice(0, built).map((row, index) => (
-        <div key={row.map((tile) => tileKey(tile.item)).join('|')} style={styles.row}>
-          {row.map((tile) => (
-            <div
-              key={tileKey(tile.item)}
-              data-testid="dashboard-tile"
-              style={{ ...styles.tile, width: tile.width, height: tile.height }}
-            >
-              {renderTile(tile.item, index < firstScreen)}
-            </div>
-          ))}
-        </div>
+        <GridRow
+          key={row.map((tile) => tileKey(tile.item)).join('|')}
+          row={row}
+          onFirstScreen={index < firstScreen}
+          tileKey={tileKey}
+          renderTile={renderTile}
+        />
       ))}
       {nextRowAt !== undefined ? (
         <div key={built} ref={observeSpacer} style={{ ...styles.view, height: contentEnd - nextRowAt }} />
@@ -141,6 +142,28 @@ export const DashboardGrid: DashboardGridComponent = ({
     </div>
   );
 };
+
+/** One row of tiles; a row already built is not rendered again when the rows below it are. */
+const GridRow = memo(function GridRow({
+  row,
+  onFirstScreen,
+  tileKey,
+  renderTile,
+}: Pick<DashboardGridProps, 'tileKey' | 'renderTile'> & { row: TileRow; onFirstScreen: boolean }) {
+  return (
+    <div style={styles.row}>
+      {row.map((tile) => (
+        <div
+          key={tileKey(tile.item)}
+          data-testid="dashboard-tile"
+          style={{ ...styles.tile, width: tile.width, height: tile.height }}
+        >
+          {renderTile(tile.item, onFirstScreen)}
+        </div>
+      ))}
+    </div>
+  );
+});
 
 // The toolkit's own view and scroll view styles, so the cards inside lay out as in any view.
 const view: CSSProperties = {

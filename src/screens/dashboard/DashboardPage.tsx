@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { PageFrame } from '../shell/PageShell';
 import { DashboardButtonCard } from './DashboardButtonCard';
 import { DashboardGrid } from './DashboardGrid';
 import { dashboardHeaderHeight, HEADER_BAND, layoutRows, rowFrames } from './grid';
+import { ScrolledUnder, useScrolledUnder } from './scrolledUnder';
 
 /** The home page: a scrolling app bar over a grid of picture cards and native ad cards. */
 export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
@@ -27,7 +28,7 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const gridWidth = measuredWidth ?? window.width;
-  const [raised, setRaised] = useState(false);
+  const [scrolledUnder] = useState(() => new ScrolledUnder());
   // This page's own native ads: another dashboard page showing the same card loads its own.
   const nativeSlots = useNativeAdSlots();
 
@@ -61,14 +62,12 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
           header={
             <>
               <View style={styles.band} />
-              <AppBar
-                title={dashboard.title}
+              <DashboardAppBar
+                dashboard={dashboard}
                 theme={theme}
-                leadingMode={dashboard.leadingMode}
-                hasDrawer={dashboard.leadingMode === 'drawer'}
                 actions={actions}
                 onOpenDrawer={openDrawer}
-                elevation={raised ? 4 : 0}
+                scrolledUnder={scrolledUnder}
               />
             </>
           }
@@ -84,10 +83,31 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
             )
           }
           onMeasuredWidth={onMeasuredWidth}
-          onScrolled={setRaised}
+          onScrolled={scrolledUnder.set}
         />
       )}
     </PageFrame>
+  );
+}
+
+/** The app bar that scrolls with the grid, raised once content has scrolled under it. */
+function DashboardAppBar({
+  dashboard,
+  scrolledUnder,
+  ...bar
+}: Pick<ComponentProps<typeof AppBar>, 'theme' | 'actions' | 'onOpenDrawer'> & {
+  dashboard: DashboardConfig;
+  scrolledUnder: ScrolledUnder;
+}) {
+  const raised = useScrolledUnder(scrolledUnder);
+  return (
+    <AppBar
+      {...bar}
+      title={dashboard.title}
+      leadingMode={dashboard.leadingMode}
+      hasDrawer={dashboard.leadingMode === 'drawer'}
+      elevation={raised ? 4 : 0}
+    />
   );
 }
 
