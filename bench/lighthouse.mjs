@@ -3,7 +3,7 @@
 // against the served app and both floors, performance category only, driving Debian's Chromium.
 // Rounds take the targets in rotating order; medians are shown.
 //
-//   node bench/lighthouse.mjs [--runs 3] [--dist <folder> | name=<folder>,...] [--long 0|1 ...]
+//   node bench/lighthouse.mjs [--runs 3] [--dist <folder> | name=<folder>,...] [--long 0|1 ...] [--floors 0|1]
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -99,9 +99,9 @@ export async function lighthouseBench({ targets, runs = 3 }) {
 }
 
 if (isMain(import.meta.url)) {
-  const { runs, ...long } = options({ runs: 3, ...LONG_OPTIONS });
+  const { runs, floors: withFloors, ...long } = options({ runs: 3, floors: 1, ...LONG_OPTIONS });
   const apps = withLongApps(long);
-  const targets = await serveAll([...apps, ...floors(apps[0].dir)]);
+  const targets = await serveAll([...apps, ...(withFloors ? floors(apps[0].dir) : [])]);
   try {
     console.log(`\n${(await lighthouseBench({ targets, runs })).markdown}`);
   } finally {

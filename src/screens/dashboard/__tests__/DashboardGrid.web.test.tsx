@@ -185,6 +185,15 @@ describe('dashboard grid in the browser', () => {
     expect(scroller().lastElementChild?.textContent).toBe('Card 11');
   });
 
+  it('renders each tile once while the rows below it are built', () => {
+    const { renderTile } = renderGrid();
+    drawFirstScreen();
+    idle(3);
+    act(() => topObserver().report([{ intersectionRatio: 0.5 }]));
+    const titles = jest.mocked(renderTile).mock.calls.map(([item]) => titleOf(item));
+    expect(titles).toEqual(items.map(titleOf));
+  });
+
   it('does no work for a scroll event itself', () => {
     const { renderTile, onScrolled } = renderGrid();
     drawFirstScreen();

@@ -20,6 +20,17 @@ jest.mock('../../../ads/NativeAdCard', () => {
   };
 });
 jest.mock('../../../ads/nativeSlots', () => ({ useNativeAdSlots: () => ({}) }));
+// The real card, with its renders counted.
+const mockCardRenders = jest.fn();
+jest.mock('../DashboardButtonCard', () => {
+  const actual = jest.requireActual<typeof import('../DashboardButtonCard')>('../DashboardButtonCard');
+  return {
+    DashboardButtonCard: (props: Parameters<typeof actual.DashboardButtonCard>[0]) => {
+      mockCardRenders(props.button.title);
+      return actual.DashboardButtonCard(props);
+    },
+  };
+});
 
 const config = buildAppConfig();
 const dashboard = config.activities.find((entry) => entry.kind === 'dashboard')!.activity as DashboardConfig;
@@ -65,6 +76,27 @@ describe('dashboard', () => {
     expect(titles()).toEqual(['SONGS', 'ALBUMS', 'ad', 'OTHER APPS']);
     fireEvent.press(screen.getByText('Failing ad'));
     expect(titles()).toEqual(['SONGS', 'ALBUMS', 'OTHER APPS']);
+  });
+
+  it('raises its app bar while content is under it, without drawing a card again', async () => {
+    renderDashboard();
+    await screen.findByLabelText('Dashboard page');
+    const bar = () => screen.UNSAFE_getByProps({ accessibilityRole: 'toolbar' }).parent;
+    expect(bar()).not.toHaveStyle({ elevation: 4 });
+    mockCardRenders.mockClear();
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 700 },
+        },
+      });
+    scroll(120);
+    expect(bar()).toHaveStyle({ elevation: 4 });
+    scroll(0);
+    expect(bar()).not.toHaveStyle({ elevation: 4 });
+    expect(mockCardRenders).not.toHaveBeenCalled();
   });
 
   // The test window's width: the first render lays the tiles out with it.
