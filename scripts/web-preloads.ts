@@ -1,12 +1,13 @@
 // Prints what the first page draws at a phone's size (the initial dashboard's app bar and the cards
-// its first screen shows): their pictures, and their texts with the face each is drawn in. The web
-// build asks the browser to fetch those pictures and font files while the app's code is still
-// loading; every other picture loads when its row comes near the view.
+// its first screen shows): the largest of their pictures, and their texts with the face each is
+// drawn in. The web build asks the browser to fetch that picture and those font files while the
+// app's code is still loading; every other picture loads when its row is rendered, and further
+// down when it comes near the view.
 import { entryForRoute, resolveDashboardItems, themeOf } from '../src/config/lookup';
 import { buildRecords } from '../src/config/records';
-import type { TextStyleSpec } from '../src/config/types';
+import type { DashboardButton, TextStyleSpec } from '../src/config/types';
 import { faceName } from '../src/config/faceNames';
-import { firstScreenItems } from '../src/screens/dashboard/grid';
+import { firstScreenTiles, largestTile, type PlacedTile } from '../src/screens/dashboard/grid';
 import { instanceDir } from './instance.cjs';
 import { loadInstance } from './loadInstance';
 
@@ -27,11 +28,17 @@ if (dashboard?.kind === 'dashboard') {
   const { activity } = dashboard;
   drawn(activity.title, themeOf(config, activity).primaryTextTheme.headline6);
   const items = resolveDashboardItems(config, activity);
-  for (const item of firstScreenItems(items, (each) => each.tileSize, activity.columns, PHONE_WINDOW)) {
-    if (item.kind !== 'button') continue;
-    pictures.push(item.image);
+  const buttons = firstScreenTiles(items, (each) => each.tileSize, activity.columns, PHONE_WINDOW).filter(
+    (tile): tile is PlacedTile<DashboardButton> => tile.item.kind === 'button',
+  );
+  for (const { item } of buttons) {
     drawn(item.title, item.titleStyle);
     drawn(item.subtitle, item.subtitleStyle);
   }
+  // Only the largest picture, the page's largest paint, is fetched beside the code: the others of
+  // the first screen are asked for by the first render, so on a slow line they do not share it
+  // with the code that draws the screen.
+  const largest = largestTile(buttons);
+  if (largest) pictures.push(largest.item.image);
 }
 console.log(JSON.stringify({ pictures, texts }));

@@ -103,9 +103,29 @@ export function firstScreenItems<T>(
   window: WindowSize,
   topInset = 0,
 ): T[] {
+  return firstScreenTiles(items, sizeOf, columns, window, topInset).map((tile) => tile.item);
+}
+
+/** The tiles of `firstScreenItems`, placed. */
+export function firstScreenTiles<T>(
+  items: readonly T[],
+  sizeOf: (item: T) => TileSize,
+  columns: number,
+  window: WindowSize,
+  topInset = 0,
+): PlacedTile<T>[] {
   const rows = layoutRows(items, sizeOf, columns, window.width);
   const frames = rowFrames(rows, dashboardHeaderHeight(topInset));
-  return rows.slice(0, firstScreenRows(frames, window.height)).flatMap((row) => row.map((tile) => tile.item));
+  return rows.slice(0, firstScreenRows(frames, window.height)).flat();
+}
+
+/** The first of the largest tiles: where the largest picture among them is drawn. */
+export function largestTile<T>(tiles: readonly PlacedTile<T>[]): PlacedTile<T> | undefined {
+  return tiles.reduce<PlacedTile<T> | undefined>(
+    (largest, tile) =>
+      !largest || tile.width * tile.height > largest.width * largest.height ? tile : largest,
+    undefined,
+  );
 }
 
 /** How many rows the first screen of a `viewportHeight` high view shows. */

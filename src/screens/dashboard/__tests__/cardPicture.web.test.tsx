@@ -24,14 +24,17 @@ describe('card picture in the browser', () => {
   });
 
   it.each([
-    [true, 'eager'],
-    [false, 'lazy'],
-  ])('on the first screen %s: fetched %s, decoded off the main thread', (onFirstScreen, loading) => {
-    const { toJSON } = render(
-      <CardPicture image="downloaded_assets/songs.jpg" onFirstScreen={onFirstScreen} />,
-    );
-    expect(toJSON()).toMatchObject({ props: { loading, decoding: 'async' } });
-  });
+    [true, 'eager', 'low'],
+    [false, 'lazy', 'auto'],
+  ])(
+    'on the first screen %s: fetched %s at priority %s, decoded off the main thread',
+    (onFirstScreen, loading, fetchPriority) => {
+      const { toJSON } = render(
+        <CardPicture image="downloaded_assets/songs.jpg" onFirstScreen={onFirstScreen} />,
+      );
+      expect(toJSON()).toMatchObject({ props: { loading, fetchPriority, decoding: 'async' } });
+    },
+  );
 
   it('leaves the card colour showing when the picture fails, and tries a new one again', () => {
     const { toJSON, rerender } = render(
