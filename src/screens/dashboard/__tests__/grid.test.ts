@@ -1,4 +1,11 @@
-import { dashboardHeaderHeight, firstScreenItems, layoutRows, rowFrames, rowsWithin } from '../grid';
+import {
+  dashboardHeaderHeight,
+  firstScreenItems,
+  largestTile,
+  layoutRows,
+  rowFrames,
+  rowsWithin,
+} from '../grid';
 
 const square = { columnSpan: 2, rowSpan: 2 };
 const half = { columnSpan: 1, rowSpan: 1 };
@@ -68,6 +75,20 @@ describe('grid rows', () => {
     };
     const first = firstScreenItems(items, sizeOf, 2, { width: width!, height: height! }, topInset);
     expect(first.map((item) => item.name)).toEqual(shown);
+  });
+
+  it.each([
+    // [tiles as width x height, the largest]: the first of equals wins.
+    [['100x100', '300x150', '150x300'], 1],
+    [['200x200', '200x200'], 0],
+    [['50x50'], 0],
+  ])('finds the largest of %j: tile %i', (sizes, largest) => {
+    const tiles = sizes.map((size, item) => {
+      const [width, height] = size.split('x').map(Number);
+      return { item, width: width!, height: height! };
+    });
+    expect(largestTile(tiles)?.item).toBe(largest);
+    expect(largestTile([])).toBeUndefined();
   });
 
   it('puts the first row under the band, the app bar and the status bar', () => {
