@@ -95,6 +95,19 @@ const NATIVE_UNUSED_CODE = [
   '/node_modules/@sentry/react-native/dist/js/integrations/supabase.js',
   '/node_modules/@sentry/react-native/dist/js/integrations/graphql.js',
   '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/httpclient.js',
+  // The session replay of phones (made only under replay sample rates, which the app leaves unset;
+  // the client reads its name alone, to find it among the integrations) and the logs integrations
+  // (made only when logs are enabled).
+  '/node_modules/@sentry/react-native/dist/js/replay/mobilereplay.js',
+  '/node_modules/@sentry/react-native/dist/js/integrations/logEnricherIntegration.js',
+  '/node_modules/@sentry/core/build/esm/logs/console-integration.js',
+  // The browser's error and session integrations, made by the defaults only on the web, and the
+  // click and history breadcrumbs, which the breadcrumbs integration records only on the web.
+  '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/browserapierrors.js',
+  '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/globalhandlers.js',
+  '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/browsersession.js',
+  '/node_modules/@sentry-internal/browser-utils/build/esm/instrument/dom.js',
+  '/node_modules/@sentry-internal/browser-utils/build/esm/instrument/history.js',
   // Decoding of consent strings, used only by the ads SDK's `getTCModel` and `getUserChoices`; the
   // app asks for the consent status and the form only.
   '/node_modules/@iabtcf/core/',
@@ -109,14 +122,30 @@ const NATIVE_UNUSED_CODE = [
   '/node_modules/react-native-reanimated/src/screenTransition/',
   '/node_modules/react-native-reanimated/src/jestUtils/',
 ];
+// Phone bundles: packages that load a whole library for a few of its exports get a module of ours
+// that names just those, by the package file that asks.
+const NATIVE_NARROW_IMPORTS = [
+  {
+    from: '/node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+    module: 'react-native-reanimated',
+    to: path.join(__dirname, 'metro/reanimatedForGestures.js'),
+  },
+];
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
+const slashed = (file) => file.split(path.sep).join('/');
 const resolveShared = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const narrow =
+    isPhone(platform) &&
+    NATIVE_NARROW_IMPORTS.find(
+      (entry) => entry.module === moduleName && slashed(context.originModulePath).endsWith(entry.from),
+    );
+  if (narrow) return { type: 'sourceFile', filePath: narrow.to };
   const resolution = resolveShared(context, moduleName, platform);
   if (
     isPhone(platform) &&
     resolution.type === 'sourceFile' &&
-    NATIVE_UNUSED_CODE.some((part) => resolution.filePath.split(path.sep).join('/').includes(part))
+    NATIVE_UNUSED_CODE.some((part) => slashed(resolution.filePath).includes(part))
   ) {
     return { type: 'empty' };
   }

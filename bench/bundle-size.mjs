@@ -3,8 +3,9 @@
 // source maps, and every mapped span of generated code is counted for the package its source lies
 // in (node_modules/<pkg> or node_modules/@scope/<pkg>, the outermost one) or for the app itself.
 // Lists the other files of the export (fonts, images) too. The Android bundle is taken apart the same
-// way, as a release build embeds it (`expo export:embed`, JavaScript with its map, then compiled to
-// Hermes bytecode, whose size is given beside).
+// way, as a release build embeds it (`expo export:embed`, JavaScript not minified with its map, then
+// compiled to Hermes bytecode, whose size is given beside) and made once more minified, the measure
+// of its code without comments and indentation.
 //
 //   node bench/bundle-size.mjs [--top 30] [--platforms web,android] [--dist <built web app>]
 //   node bench/bundle-size.mjs --bundle <bundle with its .map beside it> [--top 30]
@@ -15,7 +16,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { embedBundle } from '../scripts/native-embed.mjs';
+import { embedBundle, hermesCompiler } from '../scripts/native-embed.mjs';
 import { expoExport } from '../scripts/web-export.mjs';
 import { ROOT, builds, isMain, kib, options, seconds, table, temporaryDir } from './lib.mjs';
 
@@ -123,39 +124,38 @@ function attribute(code, map) {
 const bundleOf = (dir, extension) =>
   exportedFiles(path.join(dir, '_expo/static/js')).filter((file) => file.endsWith(extension));
 
+/** The per-package rows of a bundle with its map beside it, largest first. */
+function packagesOfBundle(file) {
+  const code = readFileSync(file, 'utf8');
+  const result = attribute(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+  result.rows.sort((a, b) => b.raw - a.raw);
+  return { file: path.basename(file), total: Buffer.byteLength(code), ...result };
+}
+
 /**
  * Exports `platform` with source maps and returns the per-package rows of its bundle(s): the web's
- * as the web export makes it, a phone's as a release build embeds it (scripts/native-embed.mjs:
- * JavaScript, not minified, which the build compiles to Hermes bytecode; its size is given too).
+ * as the web export makes it; a phone's as a release build embeds it (scripts/native-embed.mjs:
+ * JavaScript not minified, with its comments and indentation, which the build compiles to Hermes
+ * bytecode, whose size is given too), and the same modules minified (`minified`: the code itself,
+ * the figure comparable with a minified web bundle).
  */
 function packagesOf(platform) {
   const out = path.join(temporaryDir(`maps-${platform}`), 'dist');
   const started = performance.now();
-  const files =
-    platform === 'web'
-      ? (expoExport(ROOT, out, { platform, extraArgs: ['--source-maps'], quiet: true }), bundleOf(out, '.js'))
-      : [embedBundle(platform, out, { quiet: true })];
+  if (platform === 'web') {
+    expoExport(ROOT, out, { platform, extraArgs: ['--source-maps'], quiet: true });
+    const took = performance.now() - started;
+    return bundleOf(out, '.js').map((file) => ({ took, ...packagesOfBundle(file) }));
+  }
+  const file = embedBundle(platform, out, { quiet: true });
   const took = performance.now() - started;
-  return files.map((file) => {
-    const code = readFileSync(file, 'utf8');
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    const result = attribute(code, map);
-    result.rows.sort((a, b) => b.raw - a.raw);
-    const bytecode = platform === 'web' ? undefined : hermesSize(file);
-    return { file: path.basename(file), took, total: Buffer.byteLength(code), bytecode, ...result };
-  });
+  const minified = packagesOfBundle(embedBundle(platform, `${out}-minified`, { quiet: true, minify: true }));
+  return [{ took, ...packagesOfBundle(file), bytecode: hermesSize(file), minified }];
 }
 
 /** The size of a phone bundle compiled to Hermes bytecode as a release build compiles it. */
 function hermesSize(file) {
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-  const compiler = path.join(
-    path.dirname(require.resolve('hermes-compiler/package.json', { paths: [ROOT] })),
-    'hermesc',
-    folder,
-    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
-  );
-  execFileSync(compiler, ['-emit-binary', '-O', '-out', `${file}.hbc`, file], { stdio: 'ignore' });
+  execFileSync(hermesCompiler(), ['-emit-binary', '-O', '-out', `${file}.hbc`, file], { stdio: 'ignore' });
   return statSync(`${file}.hbc`).size;
 }
 
@@ -173,6 +173,33 @@ function packageTable(rows, total, top) {
     shown.push([`(${rest.length} more packages)`, kib(rest.reduce((sum, row) => sum + row.raw, 0)), '', '']);
   }
   return table(['package', 'raw', 'share', 'gzip alone'], shown);
+}
+
+/** A phone bundle's packages, by their minified size, beside their size as embedded. */
+function phonePackageTable(embedded, minified, top) {
+  const asEmbedded = new Map(embedded.rows.map((row) => [row.name, row.raw]));
+  const row = (name, min, raw, gzip) => [
+    directDependencies.has(name) ? `${name} *` : name,
+    kib(min),
+    `${((100 * min) / minified.total).toFixed(1)}%`,
+    kib(gzip),
+    raw === undefined ? '' : kib(raw),
+  ];
+  const shown = minified.rows
+    .slice(0, top)
+    .map((entry) => row(entry.name, entry.raw, asEmbedded.get(entry.name), entry.gzip));
+  const rest = minified.rows.slice(top);
+  if (rest.length > 0) {
+    const sum = (list) => list.reduce((total, value) => total + (value ?? 0), 0);
+    shown.push([
+      `(${rest.length} more packages)`,
+      kib(sum(rest.map((entry) => entry.raw))),
+      '',
+      '',
+      kib(sum(rest.map((entry) => asEmbedded.get(entry.name)))),
+    ]);
+  }
+  return table(['package', 'minified', 'share', 'gzip alone', 'as embedded'], shown);
 }
 
 /**
@@ -208,23 +235,38 @@ export function bundleBench({ apps, top = 30, platforms = 'web,android' }) {
   );
   for (const platform of platforms.split(',').filter(Boolean)) {
     const bundles = packagesOf(platform);
-    figures.platforms[platform] = bundles.map(({ file, total, bytecode, rows, modules }) => ({
+    figures.platforms[platform] = bundles.map(({ file, total, bytecode, rows, modules, minified }) => ({
       file,
       total,
       bytecode,
       rows,
       modules,
+      minified: minified && { total: minified.total, rows: minified.rows },
     }));
-    for (const { file, took, total, bytecode, rows, modules, unmappedModules, orderBreaks } of bundles) {
-      const compiled = bytecode === undefined ? '' : `, ${kib(bytecode)} as Hermes bytecode`;
-      lines.push(
-        '',
-        `${platform} bundle by package (${file}, ${kib(total)}${compiled}, ${modules} modules, ${unmappedModules} without ` +
-          `mappings; exported with maps in ${seconds(took)}; "gzip alone" is the package's code gzipped by itself; ` +
-          `* a dependency named in package.json):`,
-        '',
-        packageTable(rows, total, top),
-      );
+    for (const bundle of bundles) {
+      const { file, took, total, rows, modules, unmappedModules, orderBreaks } = bundle;
+      const { bytecode, minified } = bundle;
+      if (minified) {
+        lines.push(
+          '',
+          `${platform} bundle as a release build embeds it (${file}, ${modules} modules, made twice with maps in ` +
+            `${seconds(took)}): ${kib(total)} of JavaScript as embedded (not minified: Hermes compiles the text, ` +
+            `comments and indentation included), ${kib(minified.total)} minified (the same modules), ` +
+            `${kib(bytecode)} of Hermes bytecode (what the app holds). By package, "gzip alone" of the minified ` +
+            `code; * a dependency named in package.json:`,
+          '',
+          phonePackageTable(bundle, minified, top),
+        );
+      } else {
+        lines.push(
+          '',
+          `${platform} bundle by package (${file}, ${kib(total)}, ${modules} modules, ${unmappedModules} without ` +
+            `mappings; exported with maps in ${seconds(took)}; "gzip alone" is the package's code gzipped by itself; ` +
+            `* a dependency named in package.json):`,
+          '',
+          packageTable(rows, total, top),
+        );
+      }
       if (orderBreaks > 0) {
         lines.push(
           `(the modules left the map's order ${orderBreaks} times: modules without mappings may be misnamed)`,

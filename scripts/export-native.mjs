@@ -3,36 +3,30 @@
 // `expo export:embed`: scripts/native-embed.mjs) into a temporary folder and removes it afterwards,
 // so that an import which breaks only a phone build fails here. Each bundle, with its source map, is
 // compiled to Hermes bytecode with the compiler a phone build uses; its module graph is checked
-// whole, and its crash reporter start-up path and its animation library are run
-// (scripts/native-bundle-run.mjs), so that code the phone bundles leave or shake out is never code
-// they need.
+// whole, the modules and packages the phone entry requires are looked for in it, and its crash
+// reporter start-up path and its animation library are run (scripts/native-bundle-run.mjs), so that
+// code the phone bundles leave or shake out is never code they need.
 //
 //   node scripts/export-native.mjs [--keep]     (--keep leaves the bundles for a look)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { embedBundle, moduleGraphChecks } from './native-embed.mjs';
+import {
+  embedBundle,
+  entryFile,
+  entryModuleChecks,
+  entryRequirements,
+  hermesCompiler,
+  moduleGraphChecks,
+} from './native-embed.mjs';
 import { animationChecks, crashPathChecks, runCrashPath } from './native-bundle-run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
 const keep = process.argv.includes('--keep');
 const out = mkdtempSync(path.join(os.tmpdir(), 'native-bundles-'));
-
-function hermesCompiler() {
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-  const name = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
-  return path.join(
-    path.dirname(require.resolve('hermes-compiler/package.json', { paths: [root] })),
-    'hermesc',
-    folder,
-    name,
-  );
-}
 
 let status = 0;
 for (const platform of ['android', 'ios']) {
@@ -61,6 +55,10 @@ for (const platform of ['android', 'ios']) {
       `modules: ${label}`,
       ...rest,
     ]),
+    ...entryModuleChecks(
+      JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
+      entryRequirements(entryFile(platform), root),
+    ).map(([label, ...rest]) => [`entry: ${label}`, ...rest]),
     ...crashPathChecks(await runCrashPath(bundle, platform)).map(([label, ...rest]) => [
       `crash reporter: ${label}`,
       ...rest,

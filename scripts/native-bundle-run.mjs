@@ -228,7 +228,10 @@ export function crashPathChecks({ sentry, envelopes, errors }) {
 }
 
 const ANIMATION_LIBRARY = '/node_modules/react-native-reanimated/src/index.ts';
-// What the gesture handler's wrapper takes from the animation library when it is installed.
+// The gesture handler's wrapper of the animation library (the phone bundles give it a narrower
+// module of the library: metro.config.js), and what it takes from it.
+const GESTURE_HANDLER_WRAPPER =
+  '/node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts';
 const GESTURE_HANDLER_NAMES = ['useSharedValue', 'useEvent', 'setGestureState'];
 
 /** The names the drawer's views import from the animation library, read from their source. */
@@ -254,18 +257,25 @@ function drawerNames() {
 /** Loads the animation library's index and looks for every name the drawer and the gesture handler use. */
 export function animationChecks(bundleFile, platform) {
   const { context, ids, errors } = loadBundle(bundleFile, platform);
-  let library = {};
-  try {
-    library = context.__r(ids.get(ANIMATION_LIBRARY));
-  } catch (error) {
-    errors.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
-  }
-  const missing = [...drawerNames(), ...GESTURE_HANDLER_NAMES].filter(
-    (name) => library?.[name] === undefined,
-  );
+  const load = (source) => {
+    try {
+      return context.__r(ids.get(source));
+    } catch (error) {
+      errors.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      return {};
+    }
+  };
+  const library = load(ANIMATION_LIBRARY);
+  const gestures = load(GESTURE_HANDLER_WRAPPER)?.Reanimated;
+  const missing = [
+    ...drawerNames().filter((name) => library?.[name] === undefined),
+    ...GESTURE_HANDLER_NAMES.filter((name) => gestures?.[name] === undefined).map(
+      (name) => `${name} (gesture handler)`,
+    ),
+  ];
   if (library?.default?.View === undefined) missing.push('default.View');
-  if (library?.default?.createAnimatedComponent === undefined)
-    missing.push('default.createAnimatedComponent');
+  if (gestures?.default?.createAnimatedComponent === undefined)
+    missing.push('default.createAnimatedComponent (gesture handler)');
   return [
     ['the animation library loads', errors.length === 0, errors.join('\n')],
     [
