@@ -6,6 +6,7 @@ const { instanceDir } = require('./scripts/instance.cjs');
 const { instanceModules } = require('./scripts/instanceModules.cjs');
 const { cacheVersionWithEnvironment, reportSettings } = require('./scripts/buildSettings.cjs');
 const { withInstanceContent } = require('./scripts/devContent.cjs');
+const { platformApiModules } = require('./metro/unreadPlatformApis.cjs');
 
 /**
  * Exports (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a release build)
@@ -131,6 +132,9 @@ const NATIVE_NARROW_IMPORTS = [
     to: path.join(__dirname, 'metro/reanimatedForGestures.js'),
   },
 ];
+const unreadPlatformApiModules = platformApiModules(
+  path.dirname(require.resolve('react-native/package.json', { paths: [__dirname] })),
+);
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 const slashed = (file) => file.split(path.sep).join('/');
 const resolveShared = config.resolver.resolveRequest;
@@ -141,6 +145,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (entry) => entry.module === moduleName && slashed(context.originModulePath).endsWith(entry.from),
     );
   if (narrow) return { type: 'sourceFile', filePath: narrow.to };
+  if (
+    isPhone(platform) &&
+    unreadPlatformApiModules.has(moduleName) &&
+    slashed(context.originModulePath).endsWith('/node_modules/react-native/index.js')
+  ) {
+    return { type: 'empty' };
+  }
   const resolution = resolveShared(context, moduleName, platform);
   if (
     isPhone(platform) &&

@@ -3,13 +3,15 @@
 // `expo export:embed`: scripts/native-embed.mjs) into a temporary folder and removes it afterwards,
 // so that an import which breaks only a phone build fails here. Each bundle, with its source map, is
 // compiled to Hermes bytecode with the compiler a phone build uses; its module graph is checked
-// whole, the modules and packages the phone entry requires are looked for in it, and its crash
-// reporter start-up path and its animation library are run (scripts/native-bundle-run.mjs), so that
-// code the phone bundles leave or shake out is never code they need.
+// whole, the modules and packages the phone entry requires are looked for in it, the platform APIs
+// it leaves out are looked for in its code, and its crash reporter start-up path and its animation
+// library are run (scripts/native-bundle-run.mjs), so that code the phone bundles leave or shake
+// out is never code they need.
 //
 //   node scripts/export-native.mjs [--keep]     (--keep leaves the bundles for a look)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,10 +23,12 @@ import {
   entryRequirements,
   hermesCompiler,
   moduleGraphChecks,
+  unreadApiChecks,
 } from './native-embed.mjs';
 import { animationChecks, crashPathChecks, runCrashPath } from './native-bundle-run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { UNREAD_PLATFORM_APIS } = createRequire(import.meta.url)('../metro/unreadPlatformApis.cjs');
 const keep = process.argv.includes('--keep');
 const out = mkdtempSync(path.join(os.tmpdir(), 'native-bundles-'));
 
@@ -59,6 +63,11 @@ for (const platform of ['android', 'ios']) {
       JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
       entryRequirements(entryFile(platform), root),
     ).map(([label, ...rest]) => [`entry: ${label}`, ...rest]),
+    ...unreadApiChecks(
+      readFileSync(bundle, 'utf8'),
+      JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
+      UNREAD_PLATFORM_APIS,
+    ).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
     ...crashPathChecks(await runCrashPath(bundle, platform)).map(([label, ...rest]) => [
       `crash reporter: ${label}`,
       ...rest,

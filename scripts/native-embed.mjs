@@ -197,3 +197,45 @@ export function entryModuleChecks(map, { modules, packages }) {
     ],
   ];
 }
+
+/**
+ * Checks that no module of a bundle, React Native's index aside, names one of `apis` (the platform
+ * APIs the phone bundles leave out: metro/unreadPlatformApis.cjs) in its code, comments and strings
+ * aside. Returns `[label, ok, detail]` rows.
+ */
+export function unreadApiChecks(code, map, apis) {
+  const { tokenizer } = require('acorn');
+  const { SourceMapConsumer } = require('source-map-js');
+  const lines = code.split('\n');
+  const sourceOfLine = lines.map(() => undefined);
+  new SourceMapConsumer(map).eachMapping(({ generatedLine, source }) => {
+    sourceOfLine[generatedLine - 1] ??= source ?? undefined;
+  });
+  const names = new Set(apis);
+  const readers = [];
+  for (let start = 0; start < lines.length;) {
+    let end = start + 1;
+    while (end < lines.length && !/^(__d\(|__r\(|\/\/#)/.test(lines[end])) end += 1;
+    const source =
+      lines
+        .slice(start, end)
+        .map((_, at) => sourceOfLine[start + at])
+        .find(Boolean) ?? '';
+    if (lines[start].startsWith('__d(') && !source.endsWith('/node_modules/react-native/index.js')) {
+      for (const token of tokenizer(lines.slice(start, end).join('\n'), { ecmaVersion: 'latest' })) {
+        if (token.type.label === 'name' && names.has(token.value))
+          readers.push(`${token.value} in ${source}`);
+      }
+    }
+    start = end;
+  }
+  return [
+    [
+      `no module reads the ${apis.length} platform APIs left out`,
+      readers.length === 0,
+      [...new Set(readers)]
+        .map((reader) => `${reader} (metro/unreadPlatformApis.cjs leaves it out: take it off the list)`)
+        .join('\n'),
+    ],
+  ];
+}

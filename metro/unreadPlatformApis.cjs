@@ -1,0 +1,43 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+/**
+ * React Native's index names every API of the platform with a getter that requires the API's
+ * module, so each module is in a bundle whether anything reads the API or not. These APIs nothing
+ * in the app or its packages reads on the phones: their bundles answer the index's requests for
+ * them with an empty module (metro.config.js), and the native bundle check
+ * (scripts/export-native.mjs) fails when code in a bundle names one of them. (APIs whose modules
+ * other modules of React Native require directly, such as the touchables, stay in the bundle
+ * anyway and are not listed.)
+ */
+const UNREAD_PLATFORM_APIS = [
+  'AccessibilityInfo',
+  'ActionSheetIOS',
+  'Clipboard',
+  'DrawerLayoutAndroid',
+  'InputAccessoryView',
+  'KeyboardAvoidingView',
+  'PanResponder',
+  'PermissionsAndroid',
+  'PushNotificationIOS',
+  'Switch',
+  'TextInput',
+  'ToastAndroid',
+  'TouchableWithoutFeedback',
+  'Vibration',
+  'unstable_VirtualView',
+];
+
+/** The module names the index of React Native in `reactNativeDir` requires for `apis`. */
+function platformApiModules(reactNativeDir, apis = UNREAD_PLATFORM_APIS) {
+  const index = fs.readFileSync(path.join(reactNativeDir, 'index.js'), 'utf8');
+  const modules = new Set();
+  for (const api of apis) {
+    const getter = new RegExp(`\\bget ${api}\\(\\) \\{[^}]*?require\\('([^']+)'\\)`).exec(index);
+    if (!getter) throw new Error(`react-native/index.js has no getter for ${api}`);
+    modules.add(getter[1]);
+  }
+  return modules;
+}
+
+module.exports = { UNREAD_PLATFORM_APIS, platformApiModules };
