@@ -51,6 +51,7 @@ function armTap() {
   const marks = window.__tapMarks;
   if (window.__tapCommits) window.__tapCommits = [];
   window.__pageTextAt = undefined;
+  window.__frameAhead = undefined;
   const headingVisible = () => {
     for (const frame of document.querySelectorAll('iframe')) {
       const heading = frame.contentDocument?.querySelector('h1');
@@ -62,8 +63,12 @@ function armTap() {
       const onPage = { x: frameBox.left + inFrame.x, y: frameBox.top + inFrame.y };
       if (onPage.x < 0 || onPage.y < 0 || onPage.x >= innerWidth || onPage.y >= innerHeight) continue;
       const hitInFrame = frame.contentDocument.elementFromPoint(inFrame.x, inFrame.y);
-      if (document.elementFromPoint(onPage.x, onPage.y) === frame && heading.contains(hitInFrame))
+      if (document.elementFromPoint(onPage.x, onPage.y) === frame && heading.contains(hitInFrame)) {
+        // A frame whose window began before the tap was loaded ahead (see frameAhead).
+        window.__frameAhead =
+          frame.contentWindow.performance.timeOrigin - performance.timeOrigin < window.__tapAt;
         return true;
+      }
     }
     return false;
   };
@@ -84,8 +89,22 @@ function armTap() {
   );
 }
 
+/**
+ * When the tap was made (ms after the page's first contentful paint) and whether the archive it
+ * showed had been loaded ahead: its frame's window began before the tap. A tap made before that
+ * frame is ready loads the archive afresh, so the first tap at once is a race between the reader
+ * and the loading ahead, which these two tell apart.
+ */
+function tapCircumstances() {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  return {
+    afterPaint: paint === undefined ? NaN : window.__tapAt - paint,
+    ahead: window.__frameAhead === true,
+  };
+}
+
 /** One tap and back; `profiled` (a CDP session and what to do with its profile) profiles the tap. */
-async function tapOnce(page, card, profiled) {
+async function tapOnce(page, card, profiled, circumstances) {
   const songs = page.getByLabel(card, { exact: true });
   await songs.waitFor();
   await page.evaluate(armTap);
@@ -97,6 +116,7 @@ async function tapOnce(page, card, profiled) {
     profiled.onProfile(profile, await page.evaluate(tapRecord));
   }
   const time = await page.evaluate(() => window.__pageTextAt - window.__tapAt);
+  if (circumstances) Object.assign(circumstances, await page.evaluate(tapCircumstances));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByLabel('Web view page').waitFor({ state: 'detached' });
   return time;
@@ -113,10 +133,11 @@ const IDLE_PAUSE_MS = 3000;
 async function tapSessions(browser, url, rate, taps, card) {
   const immediate = await freshPage(browser, rate);
   let first;
+  const circumstances = {};
   const times = [];
   try {
     await immediate.page.goto(`${url}/?ads=none`, { waitUntil: 'commit' });
-    first = await tapOnce(immediate.page, card);
+    first = await tapOnce(immediate.page, card, undefined, circumstances);
     for (let tap = 0; tap < taps; tap += 1) times.push(await tapOnce(immediate.page, card));
   } finally {
     await immediate.context.close();
@@ -125,7 +146,7 @@ async function tapSessions(browser, url, rate, taps, card) {
   try {
     await idle.page.goto(`${url}/?ads=none`);
     await idle.page.waitForTimeout(IDLE_PAUSE_MS);
-    return { first, afterIdle: await tapOnce(idle.page, card), times };
+    return { first, ...circumstances, afterIdle: await tapOnce(idle.page, card), times };
   } finally {
     await idle.context.close();
   }
@@ -154,6 +175,8 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
           {
             taps: stats(sessions[app.name].flatMap((session) => session.times)),
             first: stats(sessions[app.name].map((session) => session.first)),
+            firstAfterPaint: stats(sessions[app.name].map((session) => session.afterPaint)),
+            firstAhead: sessions[app.name].filter((session) => session.ahead).length,
             afterIdle: stats(sessions[app.name].map((session) => session.afterIdle)),
             reference: referenceOf(app)?.name,
             ratio: referenceOf(app)
@@ -175,6 +198,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
         rate > 1 ? `${rate}× CPU` : 'unthrottled',
         `${app.name} (${cardOf(app)})`,
         msText(entry.first),
+        `${msText(entry.firstAfterPaint)}; ${entry.firstAhead} of ${rounds}`,
         msText(entry.afterIdle),
         msText(entry.taps),
         entry.ratio ? `${ratioText(entry.ratio)} to ${entry.reference}` : '',
@@ -189,6 +213,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
         'CPU',
         'build (card)',
         'first tap at once',
+        'made after first paint; archive loaded ahead',
         'first tap after idle',
         'repeated taps',
         'repeated, per-round ratio',
