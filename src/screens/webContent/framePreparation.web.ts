@@ -1,7 +1,7 @@
 import { resolveDashboardItems } from '../../config/lookup';
 import { devLog } from '../../core/diagnostics';
 import type { PrepareDashboardFrames } from './framePreparation.types';
-import { PreparedFrames, type FrameRequest } from './preparedFrames';
+import { PreparedFrames, type FrameRequest, type PreparedFramesPorts } from './preparedFrames';
 import { firstFrameRequest } from './webView.web';
 import { loadWatched } from './watchedLoad';
 import { pageSettings, pageSource } from './webContentState';
@@ -11,7 +11,7 @@ import { pageSettings, pageSource } from './webContentState';
  * would be fetched from their servers without the reader asking.
  */
 export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard) =>
-  new PreparedFrames({ document, window, whenIdle: afterLoadWhenIdle, loadWatched, log: devLog }, () => {
+  new PreparedFrames(browserPorts(), () => {
     const requests: FrameRequest[] = [];
     for (const item of resolveDashboardItems(config, dashboard)) {
       if (item.kind !== 'button') continue;
@@ -27,7 +27,16 @@ export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard
  * is idle: before that, an idle moment may come while the first pictures are still on their way.
  */
 function afterLoadWhenIdle(task: () => void): void {
-  const whenIdle = () => void requestIdleCallback(() => task());
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  afterLoad(() => void requestIdleCallback(() => task()));
+}
+
+/** Once the page has loaded, in a task of its own (ahead of idle work). */
+function afterLoad(task: () => void): void {
+  const queued = () => void setTimeout(task, 0);
+  if (document.readyState === 'complete') queued();
+  else window.addEventListener('load', queued, { once: true });
+}
+
+function browserPorts(): PreparedFramesPorts {
+  return { document, window, whenIdle: afterLoadWhenIdle, soon: afterLoad, loadWatched, log: devLog };
 }

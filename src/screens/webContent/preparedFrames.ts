@@ -1,6 +1,7 @@
 /*
  * Browser build: the archives a dashboard opens are loaded ahead, each in a hidden frame of its
- * own, while the browser is idle. Nothing a prepared document does may reach the reader or the app
+ * own: the first card's as soon as the page has loaded (a first tap made before it is ready loads
+ * the archive afresh, several times slower), the others while the browser is idle. Nothing a prepared document does may reach the reader or the app
  * before its card is tapped: it is loaded watched (see watchedLoad.ts), every effect it tries
  * (history, dialogs, navigations, requests, focus) is cancelled, and a document that tried one is
  * not used: its page loads it afresh when it opens, so that it shows what a fresh load shows. Opening one moves its frame into the new page with
@@ -50,6 +51,11 @@ export interface PreparedFramesPorts {
   readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   /** Runs `task` when the browser is idle. */
   readonly whenIdle: (task: () => void) => void;
+  /**
+   * Runs `task` in a task of its own as soon as the page may load more, ahead of idle work (rows
+   * and pictures further down): the first archive's first load, which a first tap most likely wants.
+   */
+  readonly soon: (task: () => void) => void;
   readonly loadWatched: LoadWatched;
   readonly log: (text: string) => void;
 }
@@ -111,6 +117,7 @@ export class PreparedFrames {
   private started = false;
   private holder: HTMLElement | undefined;
   private listening = false;
+  private firstLoadAsked = false;
 
   /** Keeps a frame of each request ready (the first few, in order), once started. */
   constructor(
@@ -185,7 +192,10 @@ export class PreparedFrames {
   private schedule(slot: Slot): void {
     if (slot.scheduled || slot.tried !== undefined) return;
     slot.scheduled = true;
-    this.ports.whenIdle(() => {
+    // A tap made before its archive has loaded loads it afresh; the first card's is loaded first.
+    const first = !this.firstLoadAsked && slot === this.slots[0];
+    this.firstLoadAsked = true;
+    (first ? this.ports.soon : this.ports.whenIdle)(() => {
       slot.scheduled = false;
       if (slot.frame === undefined) this.load(slot);
     });

@@ -48,14 +48,23 @@ function fakeWatchedLoads() {
 }
 
 function setup(requests: readonly FrameRequest[]) {
+  // Tasks of both waits, run by runIdle; `asked` tells which wait each was given to.
   const idle: (() => void)[] = [];
+  const asked: ('soon' | 'idle')[] = [];
   const lines: string[] = [];
   const { loadWatched, watched } = fakeWatchedLoads();
   const frames = new PreparedFrames(
     {
       document,
       window,
-      whenIdle: (task) => void idle.push(task),
+      whenIdle: (task) => {
+        asked.push('idle');
+        idle.push(task);
+      },
+      soon: (task) => {
+        asked.push('soon');
+        idle.push(task);
+      },
       loadWatched,
       log: (line) => lines.push(line),
     },
@@ -65,7 +74,7 @@ function setup(requests: readonly FrameRequest[]) {
     for (const task of idle.splice(0)) task();
   };
   const hidden = () => [...document.querySelectorAll('iframe')];
-  return { frames, idle, runIdle, hidden, watched, lines };
+  return { frames, idle, asked, runIdle, hidden, watched, lines };
 }
 
 beforeEach(() => {
@@ -93,6 +102,18 @@ describe('PreparedFrames', () => {
     expect(loaded[0]!.tabIndex).toBe(-1);
   });
 
+  it('loads the first archive ahead of idle work, the others and every later load when idle', () => {
+    const { frames, asked, runIdle, hidden } = setup([SONGS, ALBUMS]);
+    frames.start();
+    expect(asked).toEqual(['soon', 'idle']);
+    runIdle();
+    const [songs] = hidden();
+    loadedAt(songs!, SONGS.url);
+    frames.take(SONGS)!.release();
+    frames.start();
+    expect(asked).toEqual(['soon', 'idle', 'idle']);
+  });
+
   it('works out its requests at the first start only', () => {
     const requests = jest.fn(() => [SONGS]);
     const frames = new PreparedFrames(
@@ -100,6 +121,7 @@ describe('PreparedFrames', () => {
         document,
         window,
         whenIdle: (task) => task(),
+        soon: (task) => task(),
         loadWatched: fakeWatchedLoads().loadWatched,
         log: () => {},
       },
