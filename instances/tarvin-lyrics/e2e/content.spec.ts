@@ -154,6 +154,8 @@ test.describe('archive pages', () => {
     openApp,
   }) => {
     await openCard(page, openApp, 'SONGS');
+    // The dashboard's other archives, loaded ahead while the page shows, are not the link's reads.
+    await page.waitForLoadState('networkidle');
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await followAddedLink(page, 'brannikV3://htmlarchive_1690208672_5c683bf46b/%2e%2e/%2e%2e/index.html');
