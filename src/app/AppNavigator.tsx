@@ -5,8 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useMemo, type ComponentType, type ReactNode, type Ref } from 'react';
-import { View } from 'react-native';
+import { useMemo, type ComponentType, type Ref } from 'react';
 
 import { entryForRoute } from '../config/lookup';
 import type { ActivityEntry, AppConfig } from '../config/types';
@@ -14,6 +13,7 @@ import { WEB_SUB_PAGE, type RootStackParamList } from '../navigation/routes';
 import { stackPageLayout } from '../navigation/stackPage';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
 import { useAppConfig } from '../screens/AppRuntime';
+import type { FirstPlaceBelow } from './PageLayers';
 
 export { StackActions };
 
@@ -22,7 +22,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type PageProps = NativeStackScreenProps<RootStackParamList>;
 type PageBuilder = ComponentType<PageProps>;
 
-/** Whether the route holds the stack's first place, where the page drawn below shows. */
+/** Whether the route holds the stack's first place. */
 function isFirstPlace(navigation: PageProps['navigation'], route: { key: string }): boolean {
   return navigation.getState().routes[0]?.key === route.key;
 }
@@ -30,17 +30,16 @@ function isFirstPlace(navigation: PageProps['navigation'], route: { key: string 
 /**
  * The page builder of an entry: it builds the page for the first entry with the same route, so
  * with duplicate routes the later entry's builder shows the earlier entry's activity. With
- * `drawnBelow`, the stack's first page is drawn by the app root beneath the navigator, and its
- * place here stays empty.
+ * `firstPlace`, the stack's first page is drawn beneath the navigator (see `PageLayers`).
  */
-function pageBuilder(entry: ActivityEntry, drawnBelow: boolean): PageBuilder {
+function pageBuilder(entry: ActivityEntry, firstPlace: FirstPlaceBelow | undefined): PageBuilder {
   function Page({ navigation, route }: PageProps) {
     const config = useAppConfig();
     const found = entryForRoute(config, entry.activity.route) ?? entry;
     if (found.kind !== entry.kind) {
       throw new Error(`Route ${entry.activity.route} is a ${found.kind} activity, not a ${entry.kind} one`);
     }
-    if (drawnBelow && isFirstPlace(navigation, route)) return <View />;
+    if (firstPlace && isFirstPlace(navigation, route)) return <firstPlace.Page />;
     // Web content and About are required when first shown: a start draws a dashboard, and what
     // other pages need would otherwise be evaluated before its first picture.
     switch (found.kind) {
@@ -70,10 +69,10 @@ const webSubPage = () =>
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Route table: one builder per route, the later of two duplicates winning. */
-function buildRouteTable(config: AppConfig, firstDrawnBelow = false): Map<string, PageBuilder> {
+function buildRouteTable(config: AppConfig, firstPlace?: FirstPlaceBelow): Map<string, PageBuilder> {
   const table = new Map<string, PageBuilder>();
   for (const entry of config.activities) {
-    table.set(entry.activity.route, pageBuilder(entry, firstDrawnBelow));
+    table.set(entry.activity.route, pageBuilder(entry, firstPlace));
   }
   return table;
 }
@@ -81,38 +80,21 @@ function buildRouteTable(config: AppConfig, firstDrawnBelow = false): Map<string
 interface AppNavigatorProps {
   readonly config: AppConfig;
   readonly navigatorRef: Ref<NavigationContainerRef<RootStackParamList>>;
-  /** The first page is drawn beneath the navigator by the app root. */
-  readonly firstDrawnBelow: boolean;
+  /** The first page is drawn beneath the navigator: what its place in the stack is. */
+  readonly firstPlace?: FirstPlaceBelow;
   readonly onReady: () => void;
   readonly onStateChange: (state: NavigationState | undefined) => void;
-  /** Told the number of pages on the stack whenever it changes, before the screen shows it. */
-  readonly onStackDepth?: (depth: number) => void;
-}
-
-/** Tells the depth from a layout effect: what the root draws along with it changes in the same frame. */
-function StackDepth({
-  depth,
-  onDepth,
-  children,
-}: {
-  depth: number;
-  onDepth: (depth: number) => void;
-  children: ReactNode;
-}) {
-  useLayoutEffect(() => onDepth(depth), [depth, onDepth]);
-  return children;
 }
 
 /** The app's one stack of pages, opened at the configuration's initial route. */
 export function AppNavigator({
   config,
   navigatorRef,
-  firstDrawnBelow,
+  firstPlace,
   onReady,
   onStateChange,
-  onStackDepth,
 }: AppNavigatorProps) {
-  const routeTable = useMemo(() => buildRouteTable(config, firstDrawnBelow), [config, firstDrawnBelow]);
+  const routeTable = useMemo(() => buildRouteTable(config, firstPlace), [config, firstPlace]);
   return (
     <NavigationContainer
       ref={navigatorRef}
@@ -123,14 +105,7 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName={config.initialRoute}
         screenLayout={stackPageLayout}
-        layout={
-          onStackDepth &&
-          (({ state, children }) => (
-            <StackDepth depth={state.routes.length} onDepth={onStackDepth}>
-              {children}
-            </StackDepth>
-          ))
-        }
+        layout={firstPlace?.layout}
         screenOptions={{ headerShown: false }}
       >
         {[...routeTable].map(([route, Page]) => (
@@ -139,9 +114,8 @@ export function AppNavigator({
             name={route}
             component={Page}
             options={({ route: shown, navigation }) =>
-              // The empty place of the page drawn below lets that page show through.
-              firstDrawnBelow && isFirstPlace(navigation, shown)
-                ? { title: config.appName, presentation: 'transparentModal' }
+              firstPlace && isFirstPlace(navigation, shown)
+                ? { title: config.appName, ...firstPlace.options }
                 : { title: config.appName }
             }
           />
