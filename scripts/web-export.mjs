@@ -128,7 +128,7 @@ function faceDescriptor(face) {
  *
  * The first screen's texts (`{ face, text }`, a face as the app names it) would have their parts
  * fetched only once the app's code has run and laid them out; they are preloaded instead, beside
- * the code, so the first frame is drawn in its faces.
+ * the code, so the first paint is drawn in its faces.
  */
 export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts = [], base = '/') {
   const indexFile = path.join(out, 'index.html');

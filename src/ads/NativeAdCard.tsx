@@ -85,7 +85,7 @@ function NativeAdSlot({ runtime, item, slot, unit, theme, onSlotFailed }: Native
 
   useEffect(() => {
     if (slot.ad || slot.failed) return;
-    // Created after the first frame with the card on screen, once per card of the page.
+    // Created after the first paint with the card on screen, once per card of the page.
     const frame = requestAnimationFrame(() => createAd(slot, runtime, unit, theme));
     return () => cancelAnimationFrame(frame);
     // The slot keeps the first unit and theme it was created with.

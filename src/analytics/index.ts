@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { LogEvent } from '../core/analyticsEvents';
 import type { PreferencesStore } from '../core/AppServices';
 import { devLog, errorText } from '../core/diagnostics';
-import { runAtOnce, type AfterFirstFrame } from '../core/firstFrame';
+import { runAtOnce, type AfterFirstPaint } from '../core/firstPaint';
 import type { EventServiceConfig } from '../config/types';
 import type { NavigationInterceptor } from '../navigation/types';
 import { flurryEventLog } from './eventLog';
@@ -47,7 +47,7 @@ export interface AnalyticsPlatform {
    * analytics back end. At once unless given. (The first remote settings request leaves when the
    * reporter is made, on every platform.)
    */
-  readonly afterFirstFrame?: AfterFirstFrame;
+  readonly afterFirstPaint?: AfterFirstPaint;
 }
 
 /** Loads the back end's code and starts it; failing to load it is a failed start. */
@@ -65,12 +65,12 @@ async function startBackEnd(
   return backEnd.startFirebaseWith({ ...deps, firebase: backEnd.createFirebase() });
 }
 
-export function createAnalytics({ afterFirstFrame = runAtOnce }: AnalyticsPlatform = {}): Analytics {
+export function createAnalytics({ afterFirstPaint = runAtOnce }: AnalyticsPlatform = {}): Analytics {
   const flurry = createFlurry();
   return {
     logEvent: flurryEventLog(flurry),
     configureFlurry: (settings) => configureFlurryWith(flurry, Platform.OS, settings),
-    startFirebase: (deps) => new Promise((resolve) => afterFirstFrame(() => resolve(startBackEnd(deps)))),
+    startFirebase: (deps) => new Promise((resolve) => afterFirstPaint(() => resolve(startBackEnd(deps)))),
     createEventReporter: (setInterstitialDelay, eventServiceConfig) =>
       new EventReporter(setInterstitialDelay, eventServiceConfig, {
         now: () => Date.now(),

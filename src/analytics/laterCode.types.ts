@@ -5,6 +5,6 @@ export type BackEndCode = typeof import('./backEnd');
 export interface LaterCode {
   /** The report signature's hashing, for the first impression report. */
   signature(): Promise<SignatureCode>;
-  /** The analytics back end, started after the first frame. Where it is fetched, it resolves once it has come. */
+  /** The analytics back end, started after the first paint. Where it is fetched, it resolves once it has come. */
   backEnd(): Promise<BackEndCode>;
 }

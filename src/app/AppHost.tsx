@@ -21,7 +21,7 @@ export function registerAppHost(): (element: ReactElement) => void {
   }
 
   registerRootComponent(AppHost);
-  // The first frame is scheduled at once.
+  // The first paint is scheduled at once.
   return (element) => {
     root = element;
     for (const listener of listeners) listener();

@@ -59,7 +59,7 @@ export function RootApp({ app }: { app: StartedApp }) {
   }, [locale]);
 
   // The dashboard's archives load once the page has loaded and the browser is idle; which they
-  // are is worked out after the first frame, out of the first screen's work.
+  // are is worked out after the first paint, out of the first screen's work.
   useAfterPaint(() => preparedFrames?.start(), preparedFrames !== undefined);
 
   // The browser's address and history are kept by the app itself: every page it opens goes

@@ -70,10 +70,10 @@ async function register(named: NamedWorker, container: ServiceWorkerContainer): 
  * drawn and the page is idle, so the copy's downloads never compete with the first load. Every
  * failure leaves the app running from the network and is written to the developer log.
  */
-export const keepOfflineCopy: KeepOfflineCopy = ({ afterFirstFrame }) => {
+export const keepOfflineCopy: KeepOfflineCopy = ({ afterFirstPaint }) => {
   const named = namedWorker();
   if (named === undefined || !('serviceWorker' in navigator)) return;
-  afterFirstFrame(() =>
+  afterFirstPaint(() =>
     whenPageIdle(() => {
       register(named, navigator.serviceWorker).catch((error: unknown) =>
         devLog(`Offline copy not saved: ${errorText(error)}`),

@@ -1,9 +1,9 @@
-import type { AfterFirstFrame } from './firstFrame';
+import type { AfterFirstPaint } from './firstPaint';
 
 /** What the platform's crash reporter is made with. */
 export interface CrashReporterPlatform {
   /** Where the SDK's own code can wait, where it is loaded apart: the first screen does not need it. */
-  readonly afterFirstFrame?: AfterFirstFrame;
+  readonly afterFirstPaint?: AfterFirstPaint;
 }
 
 /** Options the start-up hands the crash reporter. */

@@ -1,25 +1,25 @@
 import type { CrashReporter, CrashReporterPlatform } from './crashReporter.types';
 import { createDeferredCrashReporter } from './deferredCrashReporter';
-import { runAtOnce } from './firstFrame';
+import { runAtOnce } from './firstPaint';
 import { whenPageIdle } from './pageIdle';
 
-// Should the first frame never come (a start-up that fails before it), the SDK is loaded this long
+// Should the first paint never come (a start-up that fails before it), the SDK is loaded this long
 // after the start all the same, to report why.
 const LOAD_AT_LATEST_MS = 10000;
 
 /**
  * The crash reporter over the browser SDK; the start-up makes the app's one. The SDK is not needed
- * to draw the first screen: it comes in its own bundle, asked for once the first frame is on screen,
+ * to draw the first screen: it comes in its own bundle, asked for once the first paint is on screen,
  * the page has loaded and the main thread is idle; should it fail to load, again once the browser is
  * back online or at the next page.
  */
 export function createCrashReporter({
-  afterFirstFrame = runAtOnce,
+  afterFirstPaint = runAtOnce,
 }: CrashReporterPlatform = {}): CrashReporter {
   return createDeferredCrashReporter({
     load: () => import('./browserCrashSdk').then((module) => module.browserCrashSdk),
     schedule: (start) => {
-      afterFirstFrame(() => whenPageIdle(start));
+      afterFirstPaint(() => whenPageIdle(start));
       setTimeout(start, LOAD_AT_LATEST_MS);
     },
     uncaught: window,

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { afterFirstPresentation } from './firstPresentation';
+import { afterFirstContentfulPaint } from './firstContentfulPaint';
 
 /**
- * Runs `task` once the frame that shows the component is on screen: a frame callback runs before
- * that frame's paint, a task queued from it after; the app's first frame is waited for until it
+ * Runs `task` once the paint that shows the component is on screen: an animation frame callback
+ * runs before the paint, a task queued from it after; the app's first paint is waited for until it
  * has been presented. Runs again only when `enabled` turns on again; nothing runs once the
  * component is gone or `enabled` is off.
  */
@@ -16,7 +16,7 @@ export function useAfterPaint(task: () => void, enabled = true): void {
     let dropWait: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       queued = setTimeout(() => {
-        dropWait = afterFirstPresentation(run);
+        dropWait = afterFirstContentfulPaint(run);
       }, 0);
     });
     return () => {

@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../core/AppServices';
 import { devLog, errorText } from '../core/diagnostics';
-import { runAtOnce, type AfterFirstFrame } from '../core/firstFrame';
+import { runAtOnce, type AfterFirstPaint } from '../core/firstPaint';
 import type { AppConfig } from '../config/types';
 import type { AppRepositoryOptions } from './appRepository';
 import { startBackgroundTicks } from './backgroundTicks';
@@ -21,12 +21,12 @@ export interface GamificationControllerDeps {
 
 export interface GamificationPlatform {
   /** Where the background ticker's start waits: the first screen shows no element. At once unless given. */
-  readonly afterFirstFrame?: AfterFirstFrame;
+  readonly afterFirstPaint?: AfterFirstPaint;
 }
 
 /**
  * The repository's code (a bundle of its own where the platform splits bundles) is fetched once
- * the first frame is on screen, so that a page that loses its connection later still has it; the
+ * the first paint is on screen, so that a page that loses its connection later still has it; the
  * repository itself is made by the first refresh. A refresh that could not load the code fails and
  * the next one tries again.
  */
@@ -55,15 +55,15 @@ function repositoryOnFirstUse(options: AppRepositoryOptions): Pick<GamificationR
  */
 export function createGamificationController(
   { publishRoutes, preferences, config, reportError }: GamificationControllerDeps,
-  { afterFirstFrame = runAtOnce }: GamificationPlatform = {},
+  { afterFirstPaint = runAtOnce }: GamificationPlatform = {},
 ): GamificationController {
   const preview = choosePreviewKind(process.env.EXPO_PUBLIC_GAMIFICATION_PREVIEW, previewKindOfPage());
   return new GamificationController({
     repository: repositoryOnFirstUse({ config, preferences, preview }),
     publishRoutes,
-    // The first refresh is one period away, whenever in the first frame's wake the ticks begin.
+    // The first refresh is one period away, whenever in the first paint's wake the ticks begin.
     ticker: new RefreshTicker((periodMs, tick) =>
-      afterFirstFrame(() => {
+      afterFirstPaint(() => {
         prepareRepositoryCode();
         startBackgroundTicks(periodMs, tick);
       }),

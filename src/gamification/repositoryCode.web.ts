@@ -1,2 +1,2 @@
-// A bundle of its own, fetched once the first frame is on screen: the first screen shows no element.
+// A bundle of its own, fetched once the first paint is on screen: the first screen shows no element.
 export const loadRepositoryCode = () => import('./appRepository');

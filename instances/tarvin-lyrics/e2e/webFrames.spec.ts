@@ -144,7 +144,7 @@ test.describe('offline', () => {
       openApp,
     }) => {
       // The connection drops once the app has all its code: the navigator's bundle comes once the
-      // first frame is on screen, which on a busy machine can be after a quiet half second.
+      // first paint is on screen, which on a busy machine can be after a quiet half second.
       const navigatorCode = page.waitForResponse((response) =>
         /\/AppNavigator-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname),
       );

@@ -34,8 +34,8 @@ function renderCard(item: NativeAdCardItem, nativeUnits = 1) {
   return { ...result, sdk, logEvent, onFailed, card };
 }
 
-/** Runs the frame callback in which the card creates its ad. */
-function afterFrame() {
+/** Runs the animation frame callback in which the card creates its ad. */
+function afterAnimationFrame() {
   act(() => jest.runOnlyPendingTimers());
 }
 
@@ -61,17 +61,17 @@ describe('NativeAdCard', () => {
     ['networks without adMobNative', freshItem({ nativeNetworks: { networks: ['facebookNative'] } }), 1],
   ])('stays an empty tile with %s', (_name, item, units) => {
     const { sdk, logEvent, onFailed } = renderCard(item, units);
-    afterFrame();
+    afterAnimationFrame();
     expect(sdk.natives).toHaveLength(0);
     expect(screen.queryByTestId('native-ad-failed')).toBeNull();
     expect(logEvent).not.toHaveBeenCalled();
     expect(onFailed).not.toHaveBeenCalled();
   });
 
-  it('creates the ad after the first frame with the factory id and style map, then shows it and logs once', () => {
+  it('creates the ad after the first paint with the factory id and style map, then shows it and logs once', () => {
     const { sdk, logEvent } = renderCard(freshItem());
     expect(sdk.natives).toHaveLength(0);
-    afterFrame();
+    afterAnimationFrame();
     expect(sdk.natives).toHaveLength(1);
     const [native] = sdk.natives;
     expect(native!.factoryId).toBe('brannikNativeAd');
@@ -86,12 +86,12 @@ describe('NativeAdCard', () => {
   it('keeps its ad when the card is dropped from view and drawn again', () => {
     const item = freshItem();
     const first = renderCard(item);
-    afterFrame();
+    afterAnimationFrame();
     act(() => first.sdk.natives[0]!.listener.onLoaded());
     first.unmount();
 
     render(first.card());
-    afterFrame();
+    afterAnimationFrame();
     expect(first.sdk.natives).toHaveLength(1);
     expect(first.sdk.disposed).toEqual([]);
     expect(screen.getByTestId('platform-ad-view')).toBeTruthy();
@@ -101,7 +101,7 @@ describe('NativeAdCard', () => {
   it('shows the failure panel and tells the dashboard once when the ad fails', async () => {
     const item = freshItem();
     const { sdk, onFailed, logEvent } = renderCard(item);
-    afterFrame();
+    afterAnimationFrame();
     act(() => sdk.natives[0]!.listener.onFailedToLoad(new Error('no fill')));
     // The warning glyph's font settles.
     await act(async () => {});
@@ -114,7 +114,7 @@ describe('NativeAdCard', () => {
 
   it('does not touch a card that left the screen before its ad failed', () => {
     const { sdk, onFailed, unmount } = renderCard(freshItem());
-    afterFrame();
+    afterAnimationFrame();
     unmount();
     sdk.natives[0]!.listener.onFailedToLoad(new Error('no fill'));
     expect(onFailed).not.toHaveBeenCalled();
@@ -157,11 +157,11 @@ describe('NativeAdCard', () => {
           });
 
         const first = render(<Page item={item} onFailed={onFailed} ads={ads} />);
-        afterFrame();
+        afterAnimationFrame();
         settle(0);
         // The second page opens on top of the first, which stays mounted below it.
         const second = render(<Page item={item} onFailed={onFailed} ads={ads} />);
-        afterFrame();
+        afterAnimationFrame();
         expect(sdk.natives).toHaveLength(2);
         // The second page's card is still loading, whatever the first page's ad did.
         expect(second.queryByTestId('platform-ad-view')).toBeNull();

@@ -45,9 +45,9 @@ describe('the Firebase start of the analytics', () => {
     ]);
   });
 
-  it('is begun at once and started only once the first frame is on screen', async () => {
+  it('is begun at once and started only once the first paint is on screen', async () => {
     const waiting: (() => void)[] = [];
-    const starting = createAnalytics({ afterFirstFrame: (task) => waiting.push(task) }).startFirebase({
+    const starting = createAnalytics({ afterFirstPaint: (task) => waiting.push(task) }).startFirebase({
       navigation: { addInterceptor: () => {} },
       preferences: new Promise(() => {}),
     });

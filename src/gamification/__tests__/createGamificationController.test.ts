@@ -76,9 +76,9 @@ describe('createGamificationController', () => {
     expect(interstitialManager.gamificationRoutes).toEqual([ROUTES.songs, ROUTES.albums]);
   });
 
-  it('starts its ticker once the first frame is on screen, the first refresh a period later', async () => {
+  it('starts its ticker once the first paint is on screen, the first refresh a period later', async () => {
     const waiting: (() => void)[] = [];
-    const { controller } = create({ afterFirstFrame: (task) => waiting.push(task) });
+    const { controller } = create({ afterFirstPaint: (task) => waiting.push(task) });
     jest.advanceTimersByTime(600000);
     await settle();
     expect(controller.state).toBe(NoGamification);
@@ -93,9 +93,9 @@ describe('createGamificationController', () => {
     expect(controller.state).toMatchObject({ kind: 'GamificationReady', config: { type: 'banner' } });
   });
 
-  it('fetches its code once the first frame is on screen, before the first refresh', async () => {
+  it('fetches its code once the first paint is on screen, before the first refresh', async () => {
     const waiting: (() => void)[] = [];
-    create({ afterFirstFrame: (task) => waiting.push(task) });
+    create({ afterFirstPaint: (task) => waiting.push(task) });
     expect(loadRepositoryCode).not.toHaveBeenCalled();
     waiting.splice(0).forEach((task) => task());
     expect(loadRepositoryCode).toHaveBeenCalledTimes(1);
@@ -103,7 +103,7 @@ describe('createGamificationController', () => {
 
   it('reports a refresh whose code did not load, and loads it again at the next one', async () => {
     const offline = new Error('Loading chunk failed');
-    // Neither at the first frame nor at the first refresh.
+    // Neither at the first paint nor at the first refresh.
     jest.mocked(loadRepositoryCode).mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
     const { controller, reportError } = create();
     await settle();

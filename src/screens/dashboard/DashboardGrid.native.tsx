@@ -9,7 +9,7 @@ import { firstScreenRows, rowsWithin } from './grid';
 const LIST_WINDOW_SCREENS = 5;
 const SCREENS_BELOW_TOP = (LIST_WINDOW_SCREENS + 1) / 2;
 // Rows further on are built in small batches, a screen's worth at most, between which the list
-// lets the scroll's frames through.
+// lets the scroll's animation frames through.
 const BATCH_SCREENS = 1;
 const BATCH_PERIOD_MS = 50;
 

@@ -35,7 +35,7 @@ function whenIdle(task: () => void): () => void {
  * builds only the rows the first screen shows; once that screen is drawn, the rows below follow in
  * idle time, a screen's worth at a time, each slice built as a transition (the browser handles
  * input and paints between its parts). A view that comes within two screens of the rows not yet
- * built has them built without waiting for idle time, a slice after each frame. No script runs per scroll event: the browser's intersection
+ * built has them built without waiting for idle time, a slice after each animation frame. No script runs per scroll event: the browser's intersection
  * observers tell when the view nears the unbuilt rows and when content goes under the top. Unbuilt
  * rows keep their height, so the scroll range is right from the start, and a built row stays.
  */
@@ -83,7 +83,7 @@ export const DashboardGrid: DashboardGridComponent = ({
       // Until the view moves, the rows below are left to idle time (after the first tap's work).
       if (!viewMoved || !spacer || !root || typeof IntersectionObserver === 'undefined') return undefined;
       // One screen's worth of rows per slice, however far the view has come: a slice's commit is
-      // one task, and a small one keeps the scroll's frames coming.
+      // one task, and a small one keeps the scroll's animation frames coming.
       const observer = new IntersectionObserver(
         ([entry]) => {
           if (entry?.isIntersecting) reach(nextAt + viewportHeight);

@@ -97,7 +97,7 @@ function scrollTo(top: number) {
   Object.defineProperty(scroller(), 'scrollTop', { value: top, configurable: true });
 }
 
-/** The first screen is drawn: a frame, then the task queued from it. */
+/** The first screen is drawn: an animation frame, then the task queued from it. */
 function drawFirstScreen() {
   act(() => jest.runOnlyPendingTimers());
   act(() => jest.runOnlyPendingTimers());

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { PRESENTATION_WAIT_MS, afterFirstPresentation } from '../firstPresentation.web';
+import { CONTENTFUL_PAINT_WAIT_MS, afterFirstContentfulPaint } from '../firstContentfulPaint.web';
 
 /** The browser's paint timing as far as the app reads it: entries the test adds, observers it calls. */
 class FakePaintTiming {
@@ -42,22 +42,22 @@ afterEach(() => {
   Reflect.deleteProperty(performance, 'getEntriesByName');
 });
 
-describe('afterFirstPresentation on the web', () => {
+describe('afterFirstContentfulPaint on the web', () => {
   it('holds the task until the first contentful paint is reported, then runs it once', () => {
     const task = jest.fn();
-    afterFirstPresentation(task);
+    afterFirstContentfulPaint(task);
     FakePaintTiming.paint('first-paint');
     expect(task).not.toHaveBeenCalled();
 
     FakePaintTiming.paint('first-contentful-paint');
     expect(task).toHaveBeenCalledTimes(1);
     expect(FakePaintTiming.observers.size).toBe(0);
-    jest.advanceTimersByTime(PRESENTATION_WAIT_MS);
+    jest.advanceTimersByTime(CONTENTFUL_PAINT_WAIT_MS);
     expect(task).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['the frame is on screen already', () => FakePaintTiming.entries.push('first-contentful-paint')],
+    ['the paint is on screen already', () => FakePaintTiming.entries.push('first-contentful-paint')],
     ['the browser has no paint timing', () => (FakePaintTiming.supportedEntryTypes = ['navigation'])],
     [
       'the browser has no performance observer',
@@ -66,14 +66,14 @@ describe('afterFirstPresentation on the web', () => {
   ])('runs the task at once when %s', (_, arrange) => {
     arrange();
     const task = jest.fn();
-    afterFirstPresentation(task);
+    afterFirstContentfulPaint(task);
     expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('runs the task after its longest wait when no paint is reported', () => {
     const task = jest.fn();
-    afterFirstPresentation(task);
-    jest.advanceTimersByTime(PRESENTATION_WAIT_MS - 1);
+    afterFirstContentfulPaint(task);
+    jest.advanceTimersByTime(CONTENTFUL_PAINT_WAIT_MS - 1);
     expect(task).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(task).toHaveBeenCalledTimes(1);
@@ -82,10 +82,10 @@ describe('afterFirstPresentation on the web', () => {
 
   it('runs nothing once dropped', () => {
     const task = jest.fn();
-    const drop = afterFirstPresentation(task);
+    const drop = afterFirstContentfulPaint(task);
     drop();
     FakePaintTiming.paint('first-contentful-paint');
-    jest.advanceTimersByTime(PRESENTATION_WAIT_MS);
+    jest.advanceTimersByTime(CONTENTFUL_PAINT_WAIT_MS);
     expect(task).not.toHaveBeenCalled();
     expect(FakePaintTiming.observers.size).toBe(0);
   });

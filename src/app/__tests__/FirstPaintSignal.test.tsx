@@ -1,41 +1,41 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FirstFrameSignal } from '../FirstFrameSignal';
+import { FirstPaintSignal } from '../FirstPaintSignal';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('FirstFrameSignal', () => {
-  it('draws what it wraps and tells once, after the frame that shows it', () => {
+describe('FirstPaintSignal', () => {
+  it('draws what it wraps and tells once, after the paint that shows it', () => {
     const onShown = jest.fn();
     const { rerender } = render(
-      <FirstFrameSignal onShown={onShown}>
+      <FirstPaintSignal onShown={onShown}>
         <Text>Dashboard</Text>
-      </FirstFrameSignal>,
+      </FirstPaintSignal>,
     );
     expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(onShown).not.toHaveBeenCalled();
-    // The frame callback, then the task it queued.
+    // The animation frame callback, then the task it queued.
     jest.runOnlyPendingTimers();
     jest.runOnlyPendingTimers();
     expect(onShown).toHaveBeenCalledTimes(1);
 
     rerender(
-      <FirstFrameSignal onShown={onShown}>
+      <FirstPaintSignal onShown={onShown}>
         <Text>Dashboard again</Text>
-      </FirstFrameSignal>,
+      </FirstPaintSignal>,
     );
     jest.runAllTimers();
     expect(onShown).toHaveBeenCalledTimes(1);
   });
 
-  it('tells nothing when taken off the screen before its frame', () => {
+  it('tells nothing when taken off the screen before its paint', () => {
     const onShown = jest.fn();
     const { unmount } = render(
-      <FirstFrameSignal onShown={onShown}>
+      <FirstPaintSignal onShown={onShown}>
         <Text>Dashboard</Text>
-      </FirstFrameSignal>,
+      </FirstPaintSignal>,
     );
     unmount();
     jest.runAllTimers();

@@ -1,11 +1,11 @@
 /**
  * Work begun during the start-up that the first screen does not need: it is held until the first
- * frame of the app is on screen, so that it does not lengthen the task that draws that frame.
+ * paint of the app is on screen, so that it does not lengthen the task that draws it.
  */
-export type AfterFirstFrame = (task: () => void) => void;
+export type AfterFirstPaint = (task: () => void) => void;
 
-/** Where no first frame is waited for: the task runs at once. */
-export const runAtOnce: AfterFirstFrame = (task) => task();
+/** Where no first paint is waited for: the task runs at once. */
+export const runAtOnce: AfterFirstPaint = (task) => task();
 
 /** Runs `task` in a task of its own, after what is running now. */
 export type QueueTask = (task: () => void) => void;
@@ -15,17 +15,17 @@ export type QueueTask = (task: () => void) => void;
  * order given: the main thread gets to draw between two of them, and one that throws (reported
  * as any uncaught error) does not keep the others from running. Once open, `run` queues at once.
  */
-export class FirstFrameGate {
+export class FirstPaintGate {
   private waiting: (() => void)[] | undefined = [];
 
   constructor(private readonly queueTask: QueueTask) {}
 
-  readonly run: AfterFirstFrame = (task) => {
+  readonly run: AfterFirstPaint = (task) => {
     if (this.waiting) this.waiting.push(task);
     else this.queueTask(task);
   };
 
-  /** The first frame is on screen; later calls do nothing. */
+  /** The first paint is on screen; later calls do nothing. */
   open(): void {
     const tasks = this.waiting;
     if (!tasks) return;

@@ -1,15 +1,15 @@
-import type { AfterFirstPresentation } from './firstPresentation.types';
+import type { AfterFirstContentfulPaint } from './firstContentfulPaint.types';
 
-// A browser paints a frame on the main thread well before the frame is on screen: its pictures
+// A browser paints on the main thread well before the paint is on screen: its pictures
 // are decoded and its tiles rastered on other threads first, tens of milliseconds on a slow phone.
 // Work queued right after the paint would compete with that; the paint timing entry of the first
-// contentful paint comes once the frame has been presented.
+// contentful paint comes once the paint is on screen.
 const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
 
-/** However the entry fails to come (a first frame without content, say), no task waits longer. */
-export const PRESENTATION_WAIT_MS = 500;
+/** However the entry fails to come (a first paint without content, say), no task waits longer. */
+export const CONTENTFUL_PAINT_WAIT_MS = 500;
 
-export const afterFirstPresentation: AfterFirstPresentation = (task) => {
+export const afterFirstContentfulPaint: AfterFirstContentfulPaint = (task) => {
   if (
     typeof PerformanceObserver === 'undefined' ||
     !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
@@ -32,7 +32,7 @@ export const afterFirstPresentation: AfterFirstPresentation = (task) => {
   const observer = new PerformanceObserver((list) => {
     if (list.getEntriesByName(FIRST_CONTENTFUL_PAINT).length > 0) finish();
   });
-  const timer = setTimeout(finish, PRESENTATION_WAIT_MS);
+  const timer = setTimeout(finish, CONTENTFUL_PAINT_WAIT_MS);
   observer.observe({ type: 'paint', buffered: true });
   return drop;
 };

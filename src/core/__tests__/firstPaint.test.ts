@@ -1,52 +1,52 @@
-import { FirstFrameGate, runAtOnce } from '../firstFrame';
+import { FirstPaintGate, runAtOnce } from '../firstPaint';
 
 /** A gate whose queued tasks the test runs, one task at a time. */
 function gate() {
   const queued: (() => void)[] = [];
-  const firstFrame = new FirstFrameGate((task) => queued.push(task));
+  const firstPaint = new FirstPaintGate((task) => queued.push(task));
   const runQueued = () => {
     while (queued.length > 0) queued.shift()!();
   };
-  return { firstFrame, queued, runQueued };
+  return { firstPaint, queued, runQueued };
 }
 
-describe('FirstFrameGate', () => {
-  it('holds every task until the first frame, then queues each on its own, in order', () => {
-    const { firstFrame, queued, runQueued } = gate();
+describe('FirstPaintGate', () => {
+  it('holds every task until the first paint, then queues each on its own, in order', () => {
+    const { firstPaint, queued, runQueued } = gate();
     const ran: string[] = [];
-    firstFrame.run(() => ran.push('ping'));
-    firstFrame.run(() => ran.push('ticker'));
+    firstPaint.run(() => ran.push('ping'));
+    firstPaint.run(() => ran.push('ticker'));
     expect(queued).toHaveLength(0);
 
-    firstFrame.open();
+    firstPaint.open();
     expect(queued).toHaveLength(2);
     expect(ran).toEqual([]);
     runQueued();
     expect(ran).toEqual(['ping', 'ticker']);
   });
 
-  it('queues a task handed over after the first frame at once, and opens only once', () => {
-    const { firstFrame, queued, runQueued } = gate();
+  it('queues a task handed over after the first paint at once, and opens only once', () => {
+    const { firstPaint, queued, runQueued } = gate();
     const ran: string[] = [];
-    firstFrame.run(() => ran.push('early'));
-    firstFrame.open();
+    firstPaint.run(() => ran.push('early'));
+    firstPaint.open();
     runQueued();
-    firstFrame.open();
+    firstPaint.open();
     expect(queued).toHaveLength(0);
-    firstFrame.run(() => ran.push('late'));
+    firstPaint.run(() => ran.push('late'));
     expect(queued).toHaveLength(1);
     runQueued();
     expect(ran).toEqual(['early', 'late']);
   });
 
   it('keeps a failing task from stopping the others: each runs in a task of its own', () => {
-    const { firstFrame, queued } = gate();
+    const { firstPaint, queued } = gate();
     const ran: string[] = [];
-    firstFrame.run(() => {
+    firstPaint.run(() => {
       throw new Error('broken');
     });
-    firstFrame.run(() => ran.push('second'));
-    firstFrame.open();
+    firstPaint.run(() => ran.push('second'));
+    firstPaint.open();
     const errors: unknown[] = [];
     for (const task of queued) {
       try {
@@ -59,7 +59,7 @@ describe('FirstFrameGate', () => {
     expect(ran).toEqual(['second']);
   });
 
-  it('runs at once where no first frame is waited for', () => {
+  it('runs at once where no first paint is waited for', () => {
     const ran: string[] = [];
     runAtOnce(() => ran.push('now'));
     expect(ran).toEqual(['now']);

@@ -1,5 +1,0 @@
-/**
- * Runs `task` once the app's first frame with content has reached the screen, or at once where
- * that has happened already or cannot be told; returns a function that drops a task not yet run.
- */
-export type AfterFirstPresentation = (task: () => void) => () => void;
