@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useAfterPaint } from '../core/useAfterPaint';
+import { useAfterContentfulPaint } from '../core/useAfterContentfulPaint';
 
 export interface FirstPaintSignalProps {
   /** Called once, in a task of its own after the paint that first shows `children`. */
@@ -13,6 +13,6 @@ export interface FirstPaintSignalProps {
  * been committed, an animation frame callback runs before the paint, and a task queued from it after.
  */
 export function FirstPaintSignal({ onShown, children }: FirstPaintSignalProps) {
-  useAfterPaint(onShown);
+  useAfterContentfulPaint(onShown);
   return children;
 }

@@ -39,8 +39,8 @@ import { entryForRoute } from '../config/lookup';
 import { cssColour } from '../config/theme';
 import type { AppConfig, ColorSchemeSpec, DashboardConfig } from '../config/types';
 import { ProgressRing } from '../core/ProgressRing';
-import { useAfterPaint } from '../core/useAfterPaint';
-import { PageNavigatorContext, type PageNavigator } from '../navigation/useNavigatorHandle';
+import { useAfterContentfulPaint } from '../core/useAfterContentfulPaint';
+import { PageNavigatorContext, type PageNavigator } from '../navigation/pageNavigator';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
 import type { NavigatorCode } from './navigatorCode.types';
 import type { RootNavigator } from './rootNavigator';
@@ -137,7 +137,7 @@ function LayersOverFirstPage({ navigator, below, wanted, coming, stack }: Layers
     [below, belowNavigator],
   );
 
-  useAfterPaint(() => navigator.request(), !wanted);
+  useAfterContentfulPaint(() => navigator.request(), !wanted);
 
   const navigatorLayer = stack(firstPlace);
   return (

@@ -10,7 +10,7 @@ import { prepareDashboardFrames } from '../screens/webContent/framePreparation';
 import { applyLayoutDirection, deviceLocale } from '../core/layoutDirection';
 import { appLocale } from '../core/appLocale';
 import { LocaleRoot } from '../core/LocaleRoot';
-import { useAfterPaint } from '../core/useAfterPaint';
+import { useAfterContentfulPaint } from '../core/useAfterContentfulPaint';
 import { AppRuntimeContext, type AppRuntime } from '../screens/AppRuntime';
 import { addressShowsFirstPage, useBrowserAddress } from './browserAddress';
 import { createNavigatorCode } from './navigatorCode';
@@ -60,7 +60,7 @@ export function RootApp({ app }: { app: StartedApp }) {
 
   // The dashboard's archives load once the page has loaded and the browser is idle; which they
   // are is worked out after the first paint, out of the first screen's work.
-  useAfterPaint(() => preparedFrames?.start(), preparedFrames !== undefined);
+  useAfterContentfulPaint(() => preparedFrames?.start(), preparedFrames !== undefined);
 
   // The browser's address and history are kept by the app itself: every page it opens goes
   // through the navigation service, including those typed in the address bar.

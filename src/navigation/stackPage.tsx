@@ -1,7 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useMemo, type ReactElement } from 'react';
 
-import { PageNavigatorContext, type PageNavigator } from './useNavigatorHandle';
+import { PageNavigatorContext, type PageNavigator } from './pageNavigator';
 
 interface StackPageProps {
   readonly navigation: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'canGoBack' | 'goBack'>;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../../config/theme';
 import type { DashboardButton } from '../../config/types';
-import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
+import { usePageNavigator } from '../../navigation/pageNavigator';
 import { CardOutline, marginStyle } from '../../core/cardFrame';
 import { useLeadingTextAlign, useNavigationService } from '../AppRuntime';
 import { textStyle } from '../shell/textStyle';
@@ -19,7 +19,7 @@ export function DashboardButtonCard({
   button: DashboardButton;
   onFirstScreen: boolean;
 }) {
-  const navigator = useNavigatorHandle();
+  const navigator = usePageNavigator();
   const navigation = useNavigationService();
   const { margin, shape } = button;
   const align = useLeadingTextAlign();

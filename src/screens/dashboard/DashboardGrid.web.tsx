@@ -9,7 +9,7 @@ import {
   type CSSProperties,
 } from 'react';
 
-import { useAfterPaint } from '../../core/useAfterPaint';
+import { useAfterContentfulPaint } from '../../core/useAfterContentfulPaint';
 import type {
   DashboardGrid as DashboardGridComponent,
   DashboardGridProps,
@@ -68,7 +68,7 @@ export const DashboardGrid: DashboardGridComponent = ({
     [],
   );
 
-  useAfterPaint(() => setIdleBuilding(true));
+  useAfterContentfulPaint(() => setIdleBuilding(true));
   useEffect(() => {
     if (!idleBuilding || nextRowAt === undefined) return undefined;
     return whenIdle(() => reach(nextRowAt + viewportHeight));

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alphaOf, cssColour } from '../../config/theme';
 import type { AppTheme, PageAction } from '../../config/types';
 import { ProgressRing } from '../../core/ProgressRing';
-import { usePageNavigator } from '../../navigation/useNavigatorHandle';
+import { usePageNavigator } from '../../navigation/pageNavigator';
 import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
 import { APP_BAR_HEIGHT } from './appBarHeight';
 import { ICON_BUTTON_SIZE, IconButton, type IconName } from './IconButton';

@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useLeadingTextAlign, useNavigationService, useToolkitTexts } from '../AppRuntime';
 import { cssColour } from '../../config/theme';
 import type { DrawerConfig, DrawerDivider, DrawerLink, DrawerTheme } from '../../config/types';
-import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
+import { usePageNavigator } from '../../navigation/pageNavigator';
 import { assetUri } from '../../core/assetUri';
 import { useHoverAndFocus } from './pressHighlight';
 import { RowHighlight } from './RowHighlight';
@@ -21,7 +21,7 @@ export interface DrawerContentProps {
 
 /** What the open drawer shows: the header, then the links and dividers in a scrolling list. */
 export function DrawerContent({ drawer, theme, onClose }: DrawerContentProps) {
-  const navigator = useNavigatorHandle();
+  const navigator = usePageNavigator();
   const texts = useToolkitTexts();
   const navigation = useNavigationService();
   const scroll = useRef<ScrollView>(null);

@@ -14,7 +14,7 @@ import { WEB_SUB_PAGE } from '../../navigation/routes';
 import type { WebActivityConfig } from '../../config/types';
 import { InFlightRequests } from '../../navigation/inFlight';
 import { decideNavigation, ERROR_PAGE_ASSET, openArchiveLink } from '../../navigation/links';
-import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
+import { usePageNavigator } from '../../navigation/pageNavigator';
 import { openExternally } from '../sharing';
 import { PageShell } from '../shell/PageShell';
 import { readAssetText } from './assetText';
@@ -38,7 +38,7 @@ export function WebContentPage({ activity }: { activity: WebActivityConfig }) {
   const config = useAppConfig();
   const navigationService = useNavigationService();
   const navigation = useNavigation();
-  const navigator = useNavigatorHandle();
+  const navigator = usePageNavigator();
   const state = useWebContentState(ERROR_PAGE_ASSET);
   const { handle, reload, phase } = state;
   // A link tapped twice in quick succession opens its page once.

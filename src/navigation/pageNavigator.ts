@@ -15,13 +15,9 @@ export interface PageNavigator extends NavigatorHandle {
  */
 export const PageNavigatorContext = createContext<PageNavigator | undefined>(undefined);
 
+/** The navigator of the page drawn: `navigateTo` captures it at a tap, the app bar goes back with it. */
 export function usePageNavigator(): PageNavigator {
   const navigator = useContext(PageNavigatorContext);
   if (!navigator) throw new Error('A page is drawn outside a navigator');
   return navigator;
-}
-
-/** The tapping page's navigator, as `navigateTo` captures it. */
-export function useNavigatorHandle(): NavigatorHandle {
-  return usePageNavigator();
 }

@@ -3,12 +3,12 @@ import { useEffect, useEffectEvent } from 'react';
 import { afterFirstContentfulPaint } from './firstContentfulPaint';
 
 /**
- * Runs `task` once the paint that shows the component is on screen: an animation frame callback
- * runs before the paint, a task queued from it after; the app's first paint is waited for until it
- * has been presented. Runs again only when `enabled` turns on again; nothing runs once the
+ * Runs `task` once the paint that shows the component is on screen, and not before the app's
+ * first contentful paint has come (`afterFirstContentfulPaint`): an animation frame callback runs
+ * before the paint, a task queued from it after. Runs again only when `enabled` turns on again; nothing runs once the
  * component is gone or `enabled` is off.
  */
-export function useAfterPaint(task: () => void, enabled = true): void {
+export function useAfterContentfulPaint(task: () => void, enabled = true): void {
   const run = useEffectEvent(task);
   useEffect(() => {
     if (!enabled) return undefined;
