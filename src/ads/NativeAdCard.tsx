@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../config/theme';
 import type { AppTheme, NativeAdCardItem, NativeAdUnit } from '../config/types';
-import { CardOutline, marginStyle } from '../core/cardFrame';
+import { CardOutline, marginStyle } from '../core/cardOutline';
 import { MaterialIcon } from '../core/MaterialIcon';
 import { runDetached } from '../core/detached';
 import { ProgressRing } from '../core/ProgressRing';
@@ -25,7 +25,7 @@ export interface NativeAdCardProps {
 }
 
 /**
- * A dashboard tile showing a native ad: the card frame (colour, shape, margin), and inside it the
+ * A dashboard tile showing a native ad: the card (colour, shape, margin), and inside it the
  * ad slot when the dashboard's networks allow a native ad, or nothing.
  */
 export function NativeAdCard({ item, slots, theme, onFailed, ads }: NativeAdCardProps) {

@@ -43,7 +43,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('NativeAdCard', () => {
-  it('draws the card frame from the item', () => {
+  it('draws the card from the item: colour, shape, margin', () => {
     renderCard(freshItem(), 0);
     expect(screen.getByTestId('native-ad-card')).toHaveStyle({
       marginLeft: 6,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColour } from '../../config/theme';
 import type { DashboardButton } from '../../config/types';
 import { usePageNavigator } from '../../navigation/pageNavigator';
-import { CardOutline, marginStyle } from '../../core/cardFrame';
+import { CardOutline, marginStyle } from '../../core/cardOutline';
 import { useLeadingTextAlign, useNavigationService } from '../AppRuntime';
 import { textStyle } from '../shell/textStyle';
 import { CardPicture } from './cardPicture';
