@@ -1,5 +1,5 @@
 import { devLog, errorText } from '../core/diagnostics';
-import { whenPageIdle } from '../core/pageIdle';
+import { IDLE_AT_LATEST_MS, whenPageIdle } from '../core/pageIdle';
 import type { KeepOfflineCopy } from './offlineCopy.types';
 
 /** Where the export names the page's build and its service worker (scripts/web-worker.mjs). */
@@ -78,6 +78,6 @@ export const keepOfflineCopy: KeepOfflineCopy = ({ afterFirstPaint }) => {
       register(named, navigator.serviceWorker).catch((error: unknown) =>
         devLog(`Offline copy not saved: ${errorText(error)}`),
       );
-    }),
+    }, IDLE_AT_LATEST_MS),
   );
 };

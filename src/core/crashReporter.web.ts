@@ -1,7 +1,7 @@
 import type { CrashReporter, CrashReporterPlatform } from './crashReporter.types';
 import { createDeferredCrashReporter } from './deferredCrashReporter';
 import { runAtOnce } from './firstPaint';
-import { whenPageIdle } from './pageIdle';
+import { IDLE_AT_LATEST_MS, whenPageIdle } from './pageIdle';
 
 // Should the first paint never come (a start-up that fails before it), the SDK is loaded this long
 // after the start all the same, to report why.
@@ -19,7 +19,7 @@ export function createCrashReporter({
   return createDeferredCrashReporter({
     load: () => import('./browserCrashSdk').then((module) => module.browserCrashSdk),
     schedule: (start) => {
-      afterFirstPaint(() => whenPageIdle(start));
+      afterFirstPaint(() => whenPageIdle(start, IDLE_AT_LATEST_MS));
       setTimeout(start, LOAD_AT_LATEST_MS);
     },
     uncaught: window,

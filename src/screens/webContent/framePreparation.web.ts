@@ -1,5 +1,6 @@
 import { resolveDashboardItems } from '../../config/lookup';
 import { devLog } from '../../core/diagnostics';
+import { whenPageIdle } from '../../core/pageIdle';
 import type { PrepareDashboardFrames } from './framePreparation.types';
 import { PreparedFrames, type FrameRequest, type PreparedFramesPorts } from './preparedFrames';
 import { firstFrameRequest } from './webView.web';
@@ -8,7 +9,8 @@ import { pageSettings, pageSource } from './webContentState';
 
 /**
  * The dashboard's archives, in the order its cards show them. Websites are not prepared: they
- * would be fetched from their servers without the reader asking.
+ * would be fetched from their servers without the reader asking. Those left for idle time wait
+ * however long the page stays busy: nothing needs them before their card is tapped.
  */
 export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard) =>
   new PreparedFrames(browserPorts(), () => {
@@ -22,14 +24,6 @@ export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard
     return requests;
   });
 
-/**
- * Once the page has loaded (its pictures included, so the first screen is drawn) and the browser
- * is idle: before that, an idle moment may come while the first pictures are still on their way.
- */
-function afterLoadWhenIdle(task: () => void): void {
-  afterLoad(() => void requestIdleCallback(() => task()));
-}
-
 /** Once the page has loaded, in a task of its own (ahead of idle work). */
 function afterLoad(task: () => void): void {
   const queued = () => void setTimeout(task, 0);
@@ -38,5 +32,5 @@ function afterLoad(task: () => void): void {
 }
 
 function browserPorts(): PreparedFramesPorts {
-  return { document, window, whenIdle: afterLoadWhenIdle, soon: afterLoad, loadWatched, log: devLog };
+  return { document, window, whenIdle: whenPageIdle, soon: afterLoad, loadWatched, log: devLog };
 }
