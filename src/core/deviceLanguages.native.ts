@@ -1,6 +1,5 @@
 import { getLocales } from 'expo-localization';
 
-/** The device's preferred languages as language tags, most preferred first. */
-export function deviceLanguageTags(): readonly string[] {
-  return getLocales().map((locale) => locale.languageTag);
-}
+import type { DeviceLanguageTags } from './deviceLanguages.types';
+
+export const deviceLanguageTags: DeviceLanguageTags = () => getLocales().map((locale) => locale.languageTag);

@@ -1,5 +1,6 @@
 // Hermes has no crypto.getRandomValues of its own; this polyfill supplies the random source the
-// UUID generator needs. It must be evaluated before the generator is first called.
+// UUID generator needs (browsers have their own, which it leaves alone). It must be evaluated
+// before the generator is first called.
 import 'react-native-get-random-values';
 import { v1 } from 'uuid';
 

@@ -1,0 +1,2 @@
+/** The device's preferred languages as language tags, most preferred first. */
+export type DeviceLanguageTags = () => readonly string[];

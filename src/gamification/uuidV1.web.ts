@@ -1,6 +1,0 @@
-import { v1 } from 'uuid';
-
-/** A time-based UUID with a random node and clock sequence. */
-export function uuidV1(): string {
-  return v1();
-}
