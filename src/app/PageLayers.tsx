@@ -10,7 +10,7 @@
  *    first push, or from the start when the address names another page. Its stack's first place
  *    is an empty, see-through page over the first page, which shows and takes touches through it.
  *    While the stack holds a page of its own, the first page is hidden and the navigator takes the
- *    touches; the stack tells its depth from a layout effect, so both layers change in one frame.
+ *    touches; the stack tells its depth from a layout effect, so both layers change in one paint.
  * 3. The ring, while a push waits for the code (or the address asked for a page from the start).
  * Pushes made before the navigator is ready wait in the `RootNavigator`, in order, and are made
  * once it is; each is another ask, so code that failed to load is fetched again at once (besides
@@ -155,7 +155,7 @@ function EmptyPlace() {
   return <View />;
 }
 
-/** Tells the depth from a layout effect: what is drawn along with the stack changes in the same frame. */
+/** Tells the depth from a layout effect: what is drawn along with the stack changes in the same paint. */
 function StackDepth({
   depth,
   onDepth,
