@@ -48,7 +48,8 @@ const webFontFiles = new Map(
 function withWebFontFiles(resolution) {
   const replaced = (file) => webFontFiles.get(file) ?? file;
   if (resolution.type === 'assetFiles') {
-    // A text face's file becomes the module that names its parts' files.
+    // A text face's file becomes the module that names its parts' files: its import then gives a
+    // list of `TextFacePart` (the `FontFileModule` of src/core/bundledFonts.ts) instead of an address.
     const [module] = resolution.filePaths.map(replaced).filter((file) => file.endsWith('.js'));
     if (module) return { type: 'sourceFile', filePath: module };
     return { ...resolution, filePaths: resolution.filePaths.map(replaced) };

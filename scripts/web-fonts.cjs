@@ -210,6 +210,7 @@ async function writeTextFace(font, file) {
   }
   // The same list for the export, which writes the face's rules into the page.
   await cached(key, `${base}.parts.json`, async () => JSON.stringify(entries));
+  // The module's form is the app's `TextFacePart` list (src/core/bundledFonts.ts).
   const source = [
     '// Made by scripts/web-fonts.cjs: the parts of one text face, by Unicode range.',
     'module.exports = [',

@@ -7,13 +7,25 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 /**
- * A packaged font file's module: an asset id on the phones, the file's address on the web (the
- * packages' types say number only). Web builds swap in, for each text face, the list of its parts
- * by Unicode range (scripts/web-fonts.cjs), which only the web's font code reads.
+ * One part of a text face in a web build: the file for the characters of a Unicode range. Web
+ * builds make, for each text face, a module of its parts (scripts/web-fonts.cjs), and the bundler
+ * answers the face's TrueType import with that module (metro.config.js).
  */
-export type FontFileModule = number | string;
+export interface TextFacePart {
+  /** The part's WOFF2 file, by its address. */
+  readonly file: string;
+  /** The characters it draws, as CSS writes a `unicode-range`. */
+  readonly unicodeRange: string;
+}
 
-/** The faces shipped with the app, by face name (see `faceName`), as font asset modules. */
+/**
+ * What importing a packaged font file gives: on the phones the asset's id (a number); on the web
+ * the file's address (the development server), or in web builds the list of the face's parts.
+ * The packages' types say number only. Each platform's font code takes the form it is given.
+ */
+export type FontFileModule = number | string | readonly TextFacePart[];
+
+/** The faces shipped with the app, by face name (see `faceName`), as font file modules. */
 export const BUNDLED_FONT_FACES: Readonly<Record<string, FontFileModule>> = Object.freeze({
   Roboto_300Light,
   Roboto_400Regular,
@@ -25,4 +37,10 @@ export const BUNDLED_FONT_FACES: Readonly<Record<string, FontFileModule>> = Obje
 
 export function isBundledFace(name: string): boolean {
   return Object.hasOwn(BUNDLED_FONT_FACES, name);
+}
+
+/** A packaged font file's asset id, as the phones' bundles give it. */
+export function fontAssetId(file: FontFileModule): number {
+  if (typeof file !== 'number') throw new Error(`Not the asset id of a font file: ${JSON.stringify(file)}`);
+  return file;
 }

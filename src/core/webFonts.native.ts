@@ -1,6 +1,6 @@
 import { isLoaded, loadAsync } from 'expo-font';
 
-import { BUNDLED_FONT_FACES, isBundledFace } from './bundledFonts';
+import { BUNDLED_FONT_FACES, fontAssetId, isBundledFace } from './bundledFonts';
 import { fontCssUrl, parseFontFaceRules } from './fontFaces';
 import type { WebFontProvider } from './webFonts.types';
 
@@ -14,7 +14,7 @@ export const webFonts: WebFontProvider = {
     if (isLoaded(name)) return;
     const bundled = BUNDLED_FONT_FACES[name];
     // The start-up load of the same face may still run: expo-font joins it.
-    if (bundled !== undefined && isBundledFace(name)) return loadAsync({ [name]: bundled });
+    if (bundled !== undefined && isBundledFace(name)) return loadAsync({ [name]: fontAssetId(bundled) });
     const css = await service.fetchText(fontCssUrl(service.cssUrl, family, weight));
     const file = parseFontFaceRules(css).find(
       (rule) => (rule.format !== undefined && DEVICE_FORMATS.has(rule.format)) || /\.[ot]tf$/i.test(rule.url),

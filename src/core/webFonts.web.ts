@@ -1,5 +1,5 @@
 import { faceDescriptor, type FaceDescriptor } from './bundledFaceStyle';
-import { BUNDLED_FONT_FACES, isBundledFace } from './bundledFonts';
+import { BUNDLED_FONT_FACES, isBundledFace, type FontFileModule } from './bundledFonts';
 import { fontCssUrl, parseFontFaceRules } from './fontFaces';
 import type { WebFontProvider } from './webFonts.types';
 
@@ -79,21 +79,14 @@ export function declareFace(name: string, file: unknown, display: FontDisplay): 
   return face;
 }
 
-/** One part of a text face as web builds ship it: a file for the characters of a Unicode range. */
-interface FacePart {
-  readonly file: unknown;
-  readonly unicodeRange: string;
-}
-
 /**
  * The files of a packaged text face. Web builds give the face in parts by Unicode range (its Latin
  * part and the rest), so the browser fetches only the parts whose characters a text on screen has;
  * the development server gives one whole file.
  */
-function textFaceFiles(file: unknown): FaceFile[] {
-  const parts: readonly FacePart[] | undefined = Array.isArray(file) ? file : undefined;
-  return parts
-    ? parts.map((part) => ({ source: packagedSource(part.file), unicodeRange: part.unicodeRange }))
+function textFaceFiles(file: FontFileModule): FaceFile[] {
+  return typeof file === 'object'
+    ? file.map((part) => ({ source: packagedSource(part.file), unicodeRange: part.unicodeRange }))
     : [{ source: packagedSource(file) }];
 }
 
@@ -119,7 +112,8 @@ export function declareBundledFaces(): void {
 export const webFonts: WebFontProvider = {
   isFaceLoaded: (name) => facesNamed(name).some((face) => face.status === 'loaded'),
   async loadFace({ family, weight, name }, service) {
-    if (isBundledFace(name)) declareFaceFiles(name, textFaceFiles(BUNDLED_FONT_FACES[name]), 'swap');
+    const bundled = isBundledFace(name) ? BUNDLED_FONT_FACES[name] : undefined;
+    if (bundled !== undefined) declareFaceFiles(name, textFaceFiles(bundled), 'swap');
     else if (facesNamed(name).length === 0) {
       const css = await service.fetchText(fontCssUrl(service.cssUrl, family, weight));
       const files = parseFontFaceRules(css);
