@@ -8,6 +8,8 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
 import { addPreviewShell } from './preview-shell.mjs';
 
 const { unicodeRangeHas } = createRequire(import.meta.url)('./fontRanges.cjs');
@@ -15,6 +17,9 @@ const { normalizeBase, withBase } = createRequire(import.meta.url)('./webBase.cj
 const { instanceDir, readInstanceJson } = createRequire(import.meta.url)('./instance.cjs');
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The app's face names (src/config/faceNames.ts), read when first needed. */
+const faceNames = () => requireTypeScript('../src/config/faceNames.ts', import.meta.url);
 
 /** The environment of every export: offline, and tree shaking (it drops a third of the bundle). */
 export const EXPORT_ENV = {
@@ -108,14 +113,11 @@ function fontPreload(address) {
 
 const TEXT_FACES_STYLE_ID = 'text-faces';
 
-/**
- * A packaged face's family, weight and style, from its name ("Roboto_700Bold", "Lato_400Italic"),
- * as the app's font code reads it too (src/core/bundledFonts.ts).
- */
+/** A packaged face's family, weight and style, from its name ("Roboto_700Bold"), as the app reads it. */
 function faceDescriptor(face) {
-  const match = /^([A-Za-z0-9]+)_([1-9]00)[A-Za-z]*?(_?Italic)?$/.exec(face);
-  if (!match) throw new Error(`${face}: not the name of a face of a font package`);
-  return { family: match[1], weight: match[2], style: match[3] ? 'italic' : 'normal' };
+  const descriptor = faceNames().faceDescriptor(face);
+  if (!descriptor) throw new Error(`${face}: not the name of a face of a font package`);
+  return descriptor;
 }
 
 /**

@@ -32,3 +32,21 @@ export function faceName(family: string, weight: FontWeight): string | undefined
 export function isFontWeight(weight: number): weight is FontWeight {
   return Object.hasOwn(WEIGHT_NAMES, weight);
 }
+
+/** What a face is within its family. */
+export interface FaceDescriptor {
+  readonly family: string;
+  /** "100" to "900", as CSS writes it. */
+  readonly weight: string;
+  readonly style: 'normal' | 'italic';
+}
+
+/**
+ * A face's family, weight and style, from its name as the font packages give it ("Lato_700Bold_Italic"):
+ * the app's web font code and the web export's face rules (scripts/web-export.mjs) both read names so.
+ */
+export function faceDescriptor(name: string): FaceDescriptor | undefined {
+  const match = /^([A-Za-z0-9]+)_([1-9]00)[A-Za-z]*?(_?Italic)?$/.exec(name);
+  if (!match) return undefined;
+  return { family: match[1]!, weight: match[2]!, style: match[3] ? 'italic' : 'normal' };
+}

@@ -1,4 +1,4 @@
-import { faceDescriptor, type FaceDescriptor } from './bundledFaceStyle';
+import { faceDescriptor, type FaceDescriptor } from '../config/faceNames';
 import { BUNDLED_FONT_FACES, isBundledFace, type FontFileModule } from './bundledFonts';
 import { fontCssUrl, parseFontFaceRules } from './fontFaces';
 import type { WebFontProvider } from './webFonts.types';
