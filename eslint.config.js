@@ -30,7 +30,9 @@ const RUNTIME_ABOVE_CONFIG = LAYERS.slice(1)
 const OUTER = ['./instances', './scripts', './e2e'];
 // Plain modules of the runtime that the web export reads too, so that what it writes into the page
 // follows the very geometry the app lays its first screen out with.
-const EXPORT_READS = { './src/screens': ['./dashboard/grid.ts', './shell/appBarHeight.ts'] };
+const EXPORT_READS = {
+  './src/screens': ['./dashboard/grid.ts', './shell/appBarHeight.ts', './shell/drawnTexts.ts'],
+};
 const outerZones = [
   ...OUTER.flatMap((target) =>
     RUNTIME_ABOVE_CONFIG.map((from) => ({

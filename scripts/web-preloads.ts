@@ -5,9 +5,10 @@
 // down when it comes near the view.
 import { entryForRoute, resolveDashboardItems, themeOf } from '../src/config/lookup';
 import { buildRecords } from '../src/config/records';
-import type { DashboardButton, TextStyleSpec } from '../src/config/types';
+import type { DashboardButton } from '../src/config/types';
 import { faceName } from '../src/config/faceNames';
 import { firstScreenTiles, largestTile, type PlacedTile } from '../src/screens/dashboard/grid';
+import { appBarTitle, cardTexts, type DrawnText } from '../src/screens/shell/drawnTexts';
 import { instanceDir } from './instance.cjs';
 import { loadInstance } from './loadInstance';
 
@@ -20,20 +21,21 @@ const config = buildRecords(checked.document, checked.settings);
 const dashboard = entryForRoute(config, config.initialRoute);
 const pictures: string[] = [];
 const texts: { face: string; text: string }[] = [];
-const drawn = (text: string, style: TextStyleSpec) => {
+const drawn = ({ text, style }: DrawnText) => {
   const face = faceName(style.fontFamily, style.fontWeight);
   if (face !== undefined && text !== '') texts.push({ face, text });
 };
 if (dashboard?.kind === 'dashboard') {
   const { activity } = dashboard;
-  drawn(activity.title, themeOf(config, activity).primaryTextTheme.headline6);
+  drawn(appBarTitle(activity.title, themeOf(config, activity)));
   const items = resolveDashboardItems(config, activity);
   const buttons = firstScreenTiles(items, (each) => each.tileSize, activity.columns, PHONE_WINDOW).filter(
     (tile): tile is PlacedTile<DashboardButton> => tile.item.kind === 'button',
   );
   for (const { item } of buttons) {
-    drawn(item.title, item.titleStyle);
-    drawn(item.subtitle, item.subtitleStyle);
+    const { title, subtitle } = cardTexts(item);
+    drawn(title);
+    drawn(subtitle);
   }
   // Only the largest picture, the page's largest paint, is fetched beside the code: the others of
   // the first screen are asked for by the first render, so on a slow line they do not share it

@@ -5,6 +5,7 @@ import type { DashboardButton } from '../../config/types';
 import { usePageNavigator } from '../../navigation/pageNavigator';
 import { CardOutline, marginStyle } from '../../core/cardOutline';
 import { useLeadingTextAlign, useNavigationService } from '../AppRuntime';
+import { cardTexts } from '../shell/drawnTexts';
 import { textStyle } from '../shell/textStyle';
 import { CardPicture } from './cardPicture';
 
@@ -23,6 +24,7 @@ export function DashboardButtonCard({
   const navigation = useNavigationService();
   const { margin, shape } = button;
   const align = useLeadingTextAlign();
+  const { title, subtitle } = cardTexts(button);
   // The card itself carries its margin and the gap above the subtitle is the subtitle's: every
   // card on the first screen is as few views as its look needs.
   return (
@@ -40,8 +42,8 @@ export function DashboardButtonCard({
     >
       <CardPicture image={button.image} onFirstScreen={onFirstScreen} />
       <View style={[styles.panel, { backgroundColor: cssColour(button.panelColor) }]}>
-        <Text style={[textStyle(button.titleStyle), align]}>{button.title}</Text>
-        <Text style={[textStyle(button.subtitleStyle), align, styles.gapAbove]}>{button.subtitle}</Text>
+        <Text style={[textStyle(title.style), align]}>{title.text}</Text>
+        <Text style={[textStyle(subtitle.style), align, styles.gapAbove]}>{subtitle.text}</Text>
       </View>
       <CardOutline shape={shape} />
     </Pressable>

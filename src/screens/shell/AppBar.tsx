@@ -7,6 +7,7 @@ import { ProgressRing } from '../../core/ProgressRing';
 import { usePageNavigator } from '../../navigation/pageNavigator';
 import { useLeadingTextAlign, useRightToLeft, useToolkitTexts } from '../AppRuntime';
 import { APP_BAR_HEIGHT } from './appBarHeight';
+import { appBarTitle } from './drawnTexts';
 import { ICON_BUTTON_SIZE, IconButton, type IconName } from './IconButton';
 import type { OverflowMenuProps } from './OverflowMenu';
 import { textStyle } from './textStyle';
@@ -75,6 +76,7 @@ export function AppBar({
   const { shown, overflow } = splitActions(actions);
   const foreground = cssColour(theme.primaryIconTheme.color);
   const barElevation = elevation ?? appBarElevation(theme);
+  const heading = appBarTitle(title, theme);
 
   return (
     <View
@@ -108,9 +110,9 @@ export function AppBar({
           <Text
             numberOfLines={1}
             accessibilityRole="header"
-            style={[textStyle(theme.primaryTextTheme.headline6), leadingAlign, { color: foreground }]}
+            style={[textStyle(heading.style), leadingAlign, { color: foreground }]}
           >
-            {title}
+            {heading.text}
           </Text>
         </View>
         {shown.map((action) => (

@@ -6,7 +6,9 @@ import { BUNDLED_FONT_FACES, fontAssetId } from '../../core/bundledFonts';
 /** Only the faces and the one icon set the app draws; text shows at once and swaps in when loaded. */
 export function loadAppFonts(): Promise<void> {
   const faces: Record<string, number> = {
-    ...Object.fromEntries(Object.entries(BUNDLED_FONT_FACES).map(([name, file]) => [name, fontAssetId(file)])),
+    ...Object.fromEntries(
+      Object.entries(BUNDLED_FONT_FACES).map(([name, file]) => [name, fontAssetId(file)]),
+    ),
     ...(MaterialIcons.font as Record<string, number>),
   };
   const sources = Object.fromEntries(
