@@ -2,9 +2,11 @@
 // chosen size (a frame of the app's own page, so the app sees that device's viewport), beside a
 // toolbar of the preview's choices. The page is plain HTML, CSS and a small script (no app code);
 // the app's page gets a few lines at the top of its head that hand a desktop window over to it.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+
+import { codeBase, editPage } from './htmlPage.mjs';
 
 const require = createRequire(import.meta.url);
 const OPTIONS = require('./preview/options.json');
@@ -91,18 +93,17 @@ function shellPage(appName) {
  * for a sub-path previews there too. A page that has the hand-over already is left as it is.
  */
 export function addPreviewShell(out, appName) {
-  const indexFile = path.join(out, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes(`<script id="${HANDOFF_ID}">`)) return;
-  const base = /src="(\/[^"]*?)_expo\/static\/js\/web\//.exec(html)?.[1] ?? '/';
-  const args = [base, OPTIONS.page, OPTIONS.minWidth, OPTIONS.framePrefix].map(scriptJson).join(',');
-  const script = `<script id="${HANDOFF_ID}">(${handoff.toString()})(${args});</script>`;
-  // At the top of the head, after what must come first: nothing of the app is fetched before it.
-  const viewport = /<meta name="viewport"[^>]*>/;
-  const place = viewport.test(html) ? viewport : /<head>/;
-  writeFileSync(
-    indexFile,
-    html.replace(place, (found) => `${found}\n    ${script}`),
-  );
-  writeFileSync(path.join(out, OPTIONS.page), shellPage(appName));
+  let added = false;
+  editPage(path.join(out, 'index.html'), (page) => {
+    if (page.has('script', { id: HANDOFF_ID })) return;
+    const base = codeBase(page) ?? '/';
+    const args = [base, OPTIONS.page, OPTIONS.minWidth, OPTIONS.framePrefix].map(scriptJson).join(',');
+    const script = `<script id="${HANDOFF_ID}">(${handoff.toString()})(${args});</script>`;
+    // At the top of the head, after what must come first: nothing of the app is fetched before it.
+    const place = page.find('meta', { name: 'viewport' }) ?? page.find('head');
+    if (!place) throw new Error('The page has no head');
+    page.insertAfter(place, script);
+    added = true;
+  });
+  if (added) writeFileSync(path.join(out, OPTIONS.page), shellPage(appName));
 }

@@ -10,6 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import { editPage } from './htmlPage.mjs';
 import { addPreviewShell } from './preview-shell.mjs';
 
 const { unicodeRangeHas } = createRequire(import.meta.url)('./fontRanges.cjs');
@@ -133,9 +134,16 @@ function faceDescriptor(face) {
  * the code, so the first paint is drawn in its faces.
  */
 export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts = [], base = '/') {
-  const indexFile = path.join(out, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes(`<style id="${TEXT_FACES_STYLE_ID}">`)) return;
+  editPage(path.join(out, 'index.html'), (page) => {
+    if (page.has('style', { id: TEXT_FACES_STYLE_ID })) return;
+    const { rules, preloads } = textFaceRules(out, fontFiles, root, firstScreenTexts, base);
+    if (rules.length === 0) return;
+    page.appendToHead(...preloads, `<style id="${TEXT_FACES_STYLE_ID}">${rules.join('\n')}</style>`);
+  });
+}
+
+/** The @font-face rules of the packaged text faces and the preloads of the first screen's parts. */
+function textFaceRules(out, fontFiles, root, firstScreenTexts, base) {
   const rules = [];
   const preloads = [];
   for (const [packaged, replacement] of Object.entries(JSON.parse(readFileSync(fontFiles, 'utf8')))) {
@@ -156,10 +164,7 @@ export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts =
       }
     }
   }
-  if (rules.length === 0) return;
-  const style = `<style id="${TEXT_FACES_STYLE_ID}">${rules.join('\n')}</style>`;
-  const head = [...preloads, style].join('\n    ');
-  writeFileSync(indexFile, html.replace('</head>', `  ${head}\n  </head>`));
+  return { rules, preloads };
 }
 
 /** The packaged font of the icon set the web app declares and fetches as it starts (src/core/MaterialIconFont.web.ts). */
@@ -171,16 +176,15 @@ export const START_ICON_FONT = /\/Fonts\/MaterialIcons\.ttf$/;
  * has the preload already is left as it is.
  */
 export function addStartIconPreload(out, fontFiles, root = ROOT, base = '/') {
-  const indexFile = path.join(out, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
   const [, replacement] =
     Object.entries(JSON.parse(readFileSync(fontFiles, 'utf8'))).find(([packaged]) =>
       START_ICON_FONT.test(packaged),
     ) ?? [];
   if (replacement === undefined) return;
-  const preload = fontPreload(exportedAddress(out, replacement, root, base));
-  if (html.includes(preload)) return;
-  writeFileSync(indexFile, html.replace('</head>', `  ${preload}\n  </head>`));
+  const address = exportedAddress(out, replacement, root, base);
+  editPage(path.join(out, 'index.html'), (page) => {
+    if (!page.has('link', { rel: 'preload', href: address })) page.appendToHead(fontPreload(address));
+  });
 }
 
 /** V8's explicit compile hint: compile every function of the script with the script. */
@@ -222,17 +226,19 @@ export function addBundleAddresses(out) {
   const indexFile = path.join(out, 'index.html');
   const folder = path.join(out, '_expo/static/js/web');
   if (!existsSync(indexFile) || !existsSync(folder)) return;
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes(`id="${BUNDLE_ADDRESSES_ID}"`)) return;
-  const entry = /<script src="([^"]*\/)([^"/]+\.js)"/.exec(html);
-  if (!entry) return;
-  const addresses = {};
-  for (const name of readdirSync(folder)) {
-    const split = /^(.+)-[0-9a-f]{32}\.js$/.exec(name);
-    if (split && name !== entry[2]) addresses[split[1]] = `${entry[1]}${name}`;
-  }
-  const data = `<script type="application/json" id="${BUNDLE_ADDRESSES_ID}">${JSON.stringify(addresses)}</script>`;
-  writeFileSync(indexFile, html.replace('</head>', `  ${data}\n  </head>`));
+  editPage(indexFile, (page) => {
+    if (page.has('script', { id: BUNDLE_ADDRESSES_ID })) return;
+    const entry = /^(.*\/)([^/]+\.js)$/.exec(page.find('script', { src: true })?.attributes.src ?? '');
+    if (!entry) return;
+    const addresses = {};
+    for (const name of readdirSync(folder)) {
+      const split = /^(.+)-[0-9a-f]{32}\.js$/.exec(name);
+      if (split && name !== entry[2]) addresses[split[1]] = `${entry[1]}${name}`;
+    }
+    page.appendToHead(
+      `<script type="application/json" id="${BUNDLE_ADDRESSES_ID}">${JSON.stringify(addresses)}</script>`,
+    );
+  });
 }
 
 /**
@@ -241,18 +247,14 @@ export function addBundleAddresses(out) {
  * draws them, is not queued behind them.
  */
 export function addPreloads(out, pictures, base = '/') {
-  const indexFile = path.join(out, 'index.html');
-  const preloads = pictures
-    .map((picture) => `<link rel="preload" as="image" href="${withBase(base, picture)}">`)
-    .join('\n  ');
-  const html = readFileSync(indexFile, 'utf8');
-  const entry = /<script src="[^"]+"[^>]*><\/script>/.exec(html)?.[0];
-  writeFileSync(
-    indexFile,
-    entry
-      ? html.replace(entry, `${entry}\n  ${preloads}`)
-      : html.replace('</head>', `  ${preloads}\n  </head>`),
+  const preloads = pictures.map(
+    (picture) => `<link rel="preload" as="image" href="${withBase(base, picture)}">`,
   );
+  editPage(path.join(out, 'index.html'), (page) => {
+    const entry = page.find('script', { src: true });
+    if (entry) page.insertAfterElement(entry, ...preloads);
+    else page.appendToHead(...preloads);
+  });
 }
 
 // The server sends these types compressed; the build writes their copies beforehand.

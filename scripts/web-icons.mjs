@@ -1,8 +1,10 @@
 // The page icons of a web export beside the favicon Expo makes from `web.favicon` (app.config.ts):
 // the launcher icon as the apple-touch-icon a phone puts on its home screen.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+
+import { editPage } from './htmlPage.mjs';
 
 const { readInstanceJson } = createRequire(import.meta.url)('./instance.cjs');
 
@@ -12,11 +14,10 @@ const TOUCH_ICON = 'apple-touch-icon.png';
 export function addPageIcons(out, instance) {
   const { icons } = readInstanceJson(path.join(instance, 'app.json'));
   copyFileSync(path.join(instance, icons.launcher), path.join(out, TOUCH_ICON));
-  const indexFile = path.join(out, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('rel="apple-touch-icon"')) return;
-  // The same folder as the favicon Expo links, so a build for a sub-path finds both.
-  const favicon = /<link rel="icon" href="([^"]*)favicon\.ico"/.exec(html);
-  const href = `${favicon?.[1] ?? '/'}${TOUCH_ICON}`;
-  writeFileSync(indexFile, html.replace('</head>', `<link rel="apple-touch-icon" href="${href}"></head>`));
+  editPage(path.join(out, 'index.html'), (page) => {
+    if (page.has('link', { rel: 'apple-touch-icon' })) return;
+    // The same folder as the favicon Expo links, so a build for a sub-path finds both.
+    const favicon = /^(.*)favicon\.ico$/.exec(page.find('link', { rel: 'icon' })?.attributes.href ?? '');
+    page.appendToHead(`<link rel="apple-touch-icon" href="${favicon?.[1] ?? '/'}${TOUCH_ICON}">`);
+  });
 }

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import { copyWorkboxLibraries, getManifest, injectManifest } from 'workbox-build';
 
+import { codeBase, editPage } from './htmlPage.mjs';
+
 // The export's content-hashed names: such a URL is its own version (the server caches them for a year).
 const { HASHED } = createRequire(import.meta.url)('./serve.cjs');
 
@@ -72,14 +74,12 @@ export async function addServiceWorker(out) {
   // build. The page carries it, and is then kept as it will be served.
   const { manifestEntries } = await getManifest(files);
   const build = createHash('sha256').update(JSON.stringify(manifestEntries)).digest('hex').slice(0, 16);
-  const indexFile = path.join(out, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes(`name="${WORKER_META}"`)) {
+  editPage(path.join(out, 'index.html'), (page) => {
+    if (page.has('meta', { name: WORKER_META })) return;
     // The worker sits beside the code's folder: at the root, or under the build's base path.
-    const base = /<script src="([^"]*)_expo\/static\/js\/web\//.exec(html)?.[1] ?? '/';
-    const meta = `<meta name="${WORKER_META}" content="${base}${WORKER_FILE}" data-build="${build}">`;
-    writeFileSync(indexFile, html.replace('</head>', `  ${meta}\n  </head>`));
-  }
+    const base = codeBase(page) ?? '/';
+    page.appendToHead(`<meta name="${WORKER_META}" content="${base}${WORKER_FILE}" data-build="${build}">`);
+  });
 
   const workboxFolder = path.join(out, await copyWorkboxLibraries(out));
   // The worker loads the production builds only.
