@@ -19,6 +19,7 @@ const ICON_SET_PREFIX = '@expo/vector-icons/';
 /** An icon set's glyph map and font file, as the web code imports them: `.../glyphmaps/<set>.json`, `.../Fonts/<set>.ttf`. */
 const GLYPH_MAP_FILE = /\/glyphmaps\/([^/]+)\.json$/;
 const ICON_FONT_FILE = /\/Fonts\/([^/]+)\.ttf$/;
+const { ICON_COMPONENT_SET, iconNameProblems } = require('./iconNames.cjs');
 const { instanceDir, readInstanceJson } = require('./instance.cjs');
 const {
   LATIN,
@@ -233,6 +234,11 @@ async function writeWebFonts() {
   const configuration = readInstanceJson(path.join(instanceDir(), 'app.json'));
   for (const set of iconSets(sources)) {
     const glyphMap = JSON.parse(readFileSync(set.glyphMapFile, 'utf8'));
+    if (set.name === ICON_COMPONENT_SET) {
+      const named = sources.map((file, index) => ({ file: path.relative(ROOT, file), source: texts[index] }));
+      const problems = iconNameProblems(named, glyphMap, set.name);
+      if (problems.length > 0) throw new Error(`Icons the web build would not draw:\n${problems.join('\n')}`);
+    }
     const names = [
       ...new Set([...iconNamesIn(texts, glyphMap), ...iconNamesInDocument(configuration, glyphMap)]),
     ].sort();
