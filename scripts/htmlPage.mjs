@@ -14,7 +14,7 @@ const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))
  * The tags of a page, in order: `{ name, end, attributes, from, to }` (`end` for an end tag, `from`
  * and `to` the tag's place in the text). Attribute values are given as written.
  */
-export function tagsOf(html) {
+function tagsOf(html) {
   const tags = [];
   let at = 0;
   while (at < html.length) {
