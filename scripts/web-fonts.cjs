@@ -237,7 +237,10 @@ async function writeWebFonts() {
     if (set.name === ICON_COMPONENT_SET) {
       const named = sources.map((file, index) => ({ file: path.relative(ROOT, file), source: texts[index] }));
       const problems = iconNameProblems(named, glyphMap, set.name);
-      if (problems.length > 0) throw new Error(`Icons the web build would not draw:\n${problems.join('\n')}`);
+      if (problems.length > 0) {
+        const message = `Icons the web build would not draw:\n${problems.join('\n')}`;
+        throw Object.assign(new Error(message), { problems });
+      }
     }
     const names = [
       ...new Set([...iconNamesIn(texts, glyphMap), ...iconNamesInDocument(configuration, glyphMap)]),
@@ -265,7 +268,8 @@ if (require.main === module) {
   writeWebFonts().then(
     (list) => console.log(list),
     (error) => {
-      console.error(error);
+      // A mistake of the code's icon names is told as it is; anything else with where it arose.
+      console.error(error.problems ? error.message : error);
       process.exitCode = 1;
     },
   );
