@@ -77,6 +77,16 @@ describe('the HTML page helper', () => {
     );
   });
 
+  it('adds after an element, past its end tag, indented as it is', () => {
+    const [page] = edited([
+      [
+        EXPO_PAGE,
+        `(page) => page.insertAfterElement(page.find('script', { src: true }), '<link rel="preload">')`,
+      ],
+    ]);
+    expect(page).toBe(EXPO_PAGE.replace('defer></script>\n', 'defer></script>\n  <link rel="preload">\n'));
+  });
+
   it.each([
     [
       'a tag by its attribute',
