@@ -56,12 +56,12 @@ function appExpoConfig() {
 export function expoFloor(appDist) {
   const project = temporaryDir('expo-floor');
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  // The Metro configuration reads the build helpers beside it and the settings' names.
+  // The Metro configuration reads the build helpers beside it, its own modules and the settings' names.
   const helpers = ['instance', 'instanceModules', 'buildSettings', 'devContent', 'serve'];
-  const files = ['metro.config.js', 'babel.config.js', 'src/config/settings.js'];
+  const files = ['metro.config.js', 'babel.config.js', 'src/config/settings.js', 'metro'];
   for (const file of [...files, ...helpers.map((name) => `scripts/${name}.cjs`)]) {
     mkdirSync(path.dirname(path.join(project, file)), { recursive: true });
-    cpSync(path.join(ROOT, file), path.join(project, file));
+    cpSync(path.join(ROOT, file), path.join(project, file), { recursive: true });
   }
   writeFileSync(
     path.join(project, 'package.json'),
