@@ -92,21 +92,10 @@ export interface WindowSize {
 }
 
 /**
- * The items whose tiles the dashboard's first screen shows in a window of `window` (the grid as wide
+ * The tiles the dashboard's first screen shows, placed, in a window of `window` (the grid as wide
  * as the window, no status bar unless `topInset`): the rows starting inside it, as the page lays
  * them out and draws them first.
  */
-export function firstScreenItems<T>(
-  items: readonly T[],
-  sizeOf: (item: T) => TileSize,
-  columns: number,
-  window: WindowSize,
-  topInset = 0,
-): T[] {
-  return firstScreenTiles(items, sizeOf, columns, window, topInset).map((tile) => tile.item);
-}
-
-/** The tiles of `firstScreenItems`, placed. */
 export function firstScreenTiles<T>(
   items: readonly T[],
   sizeOf: (item: T) => TileSize,

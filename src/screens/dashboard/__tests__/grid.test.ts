@@ -1,6 +1,6 @@
 import {
   dashboardHeaderHeight,
-  firstScreenItems,
+  firstScreenTiles,
   largestTile,
   layoutRows,
   rowFrames,
@@ -73,8 +73,8 @@ describe('grid rows', () => {
       const [columnSpan, rowSpan] = size.split('x').map(Number);
       return { columnSpan: columnSpan!, rowSpan: rowSpan! };
     };
-    const first = firstScreenItems(items, sizeOf, 2, { width: width!, height: height! }, topInset);
-    expect(first.map((item) => item.name)).toEqual(shown);
+    const first = firstScreenTiles(items, sizeOf, 2, { width: width!, height: height! }, topInset);
+    expect(first.map((tile) => tile.item.name)).toEqual(shown);
   });
 
   it.each([
