@@ -126,7 +126,14 @@ export function withLongApps({ dist, long, cards, 'long-dist': longDist, 'long-a
   const apps = builds(dist);
   if (!long) return apps;
   const instance = longApp ? path.resolve(longApp) : writeLongApp({ cards });
-  return [...apps, ...longBuilds(apps, longDist, instance)];
+  const longApps = longBuilds(apps, longDist, instance);
+  // Figures are kept by build name: a shared name would put one build's rows over the other's.
+  const shared = longApps.find((app) => apps.some((shipped) => shipped.name === app.name));
+  if (shared)
+    throw new Error(
+      `bench: "${shared.name}" names a --dist build and a --long-dist build; name the long one apart (long-${shared.name}=<folder>)`,
+    );
+  return [...apps, ...longApps];
 }
 
 if (isMain(import.meta.url)) {
