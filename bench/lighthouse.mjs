@@ -20,6 +20,8 @@ const AUDITS = [
   ['first-contentful-paint', 'first paint'],
   ['largest-contentful-paint', 'largest paint'],
   ['total-blocking-time', 'total blocking'],
+  // Lighthouse 12 still computes it, though it no longer weighs in the score.
+  ['interactive', 'time to interactive'],
   ['speed-index', 'speed index'],
   ['bootup-time', 'script boot-up'],
 ];
