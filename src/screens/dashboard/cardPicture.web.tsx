@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 
 import { assetUri } from '../../core/assetUri';
+import { useAfterContentfulPaint } from '../../core/useAfterContentfulPaint';
 import type { CardPicture as CardPictureComponent } from './cardPicture.types';
 
 /*
@@ -12,16 +13,20 @@ import type { CardPicture as CardPictureComponent } from './cardPicture.types';
 export const CardPicture: CardPictureComponent = ({ image, onFirstScreen }) => {
   const source = assetUri(image);
   const [failedSource, setFailedSource] = useState<string | undefined>(undefined);
+  // The first screen's other pictures are asked for once the first paint is on screen: each one
+  // arriving before it costs the page's start work (a long dashboard's first screen shows many).
+  const [asked, setAsked] = useState(() => !onFirstScreen || preloadedByPage(source));
+  useAfterContentfulPaint(() => setAsked(true), !asked);
   // A broken picture would draw the browser's placeholder; the card's colour shows instead.
-  if (failedSource === source) return null;
+  if (failedSource === source || !asked) return null;
   return (
     <img
       src={source}
       alt=""
       draggable={false}
       loading={onFirstScreen ? 'eager' : 'lazy'}
-      // The first screen's largest picture is preloaded; the rest of that screen's are asked for
-      // at once but after the code and that picture, which draw the screen.
+      // The rest of the first screen's pictures come after the code and the preloaded one, which
+      // draw the screen.
       fetchPriority={onFirstScreen ? 'low' : 'auto'}
       decoding="async"
       style={pictureStyle}
@@ -29,6 +34,17 @@ export const CardPicture: CardPictureComponent = ({ image, onFirstScreen }) => {
     />
   );
 };
+
+/** Whether the page preloads `source`: the picture its first paint draws (scripts/web-preloads.ts). */
+function preloadedByPage(source: string): boolean {
+  if (typeof document === 'undefined') return false;
+  // Both addresses as the document resolves them, however either is written.
+  const resolved = document.createElement('a');
+  resolved.href = source;
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].some(
+    (link) => link.href === resolved.href,
+  );
+}
 
 const pictureStyle: CSSProperties = {
   position: 'absolute',
