@@ -26,7 +26,7 @@ const AUDITS = [
   ['bootup-time', 'script boot-up'],
 ];
 
-function chromeFlags() {
+export function chromeFlags() {
   const [rule, value] = LOOPBACK_ONLY.split(/=(.*)/s);
   const flags = ['--headless=new', `${rule}='${value}'`];
   // Chromium's sandbox needs a user namespace that root does not get here.
