@@ -7,6 +7,7 @@ const { instanceModules } = require('./scripts/instanceModules.cjs');
 const { cacheVersionWithEnvironment, reportSettings } = require('./scripts/buildSettings.cjs');
 const { withInstanceContent } = require('./scripts/devContent.cjs');
 const { platformApiModules } = require('./metro/unreadPlatformApis.cjs');
+const { GLYPH_MAP, ICON_SET_MODULE, writePhoneGlyphMap } = require('./metro/phoneIconGlyphs.cjs');
 
 /**
  * Exports (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a release build)
@@ -14,8 +15,9 @@ const { platformApiModules } = require('./metro/unreadPlatformApis.cjs');
  * environment only, so the configuration sets them, before anything reads them: a release build
  * then gets the same lean bundle as the scripts' exports. The development server is left alone.
  */
-function optimiseExports(argv = process.argv) {
-  if (!argv.some((arg) => arg === 'export' || arg === 'export:embed')) return;
+const exporting = process.argv.some((arg) => arg === 'export' || arg === 'export:embed');
+function optimiseExports() {
+  if (!exporting) return;
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
@@ -124,6 +126,11 @@ const NATIVE_UNUSED_CODE = [
   '/node_modules/react-native-reanimated/src/screenTransition/',
   '/node_modules/react-native-reanimated/src/jestUtils/',
 ];
+/** Whether this is an export of a phone platform (an export names its platforms, or makes them all). */
+function exportsPhones(argv = process.argv) {
+  const named = argv.flatMap((arg, at) => (arg === '--platform' || arg === '-p' ? [argv[at + 1]] : []));
+  return exporting && (named.length === 0 || named.some((name) => name !== 'web'));
+}
 // Phone bundles: packages that load a whole library for a few of its exports get a module of ours
 // that names just those, by the package file that asks.
 const NATIVE_NARROW_IMPORTS = [
@@ -132,6 +139,16 @@ const NATIVE_NARROW_IMPORTS = [
     module: 'react-native-reanimated',
     to: path.join(__dirname, 'metro/reanimatedForGestures.js'),
   },
+  {
+    from: '/node_modules/react-native/Libraries/ReactNative/RendererImplementation.js',
+    module: '../Renderer/shims/ReactNative',
+    to: path.join(__dirname, 'metro/newRendererOnly.js'),
+  },
+  // The icon set's glyph map, cut to the glyphs the phone code and the instance's configuration
+  // name (exports only: the development server reads the whole map, so a name just written draws).
+  ...(exportsPhones()
+    ? [{ from: ICON_SET_MODULE, module: GLYPH_MAP, to: writePhoneGlyphMap(instance) }]
+    : []),
 ];
 const unreadPlatformApiModules = platformApiModules(
   path.dirname(require.resolve('react-native/package.json', { paths: [__dirname] })),

@@ -4,9 +4,9 @@
 // so that an import which breaks only a phone build fails here. Each bundle, with its source map, is
 // compiled to Hermes bytecode with the compiler a phone build uses; its module graph is checked
 // whole, the modules and packages the phone entry requires are looked for in it, the platform APIs
-// it leaves out are looked for in its code, and its crash reporter start-up path and its animation
-// library are run (scripts/native-bundle-run.mjs), so that code the phone bundles leave or shake
-// out is never code they need.
+// it leaves out are looked for in its code, and its crash reporter start-up path, its animation
+// library, React Native's renderer switch and the icon set are run (scripts/native-bundle-run.mjs),
+// so that code the phone bundles leave or shake out is never code they need.
 //
 //   node scripts/export-native.mjs [--keep]     (--keep leaves the bundles for a look)
 import { spawnSync } from 'node:child_process';
@@ -25,10 +25,20 @@ import {
   moduleGraphChecks,
   unreadApiChecks,
 } from './native-embed.mjs';
-import { animationChecks, crashPathChecks, runCrashPath } from './native-bundle-run.mjs';
+import {
+  animationChecks,
+  crashPathChecks,
+  iconChecks,
+  rendererChecks,
+  runCrashPath,
+} from './native-bundle-run.mjs';
+import { instanceDir } from './instance.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { UNREAD_PLATFORM_APIS } = createRequire(import.meta.url)('../metro/unreadPlatformApis.cjs');
+const require = createRequire(import.meta.url);
+const { UNREAD_PLATFORM_APIS } = require('../metro/unreadPlatformApis.cjs');
+const { phoneIconNames } = require('../metro/phoneIconGlyphs.cjs');
+const iconNames = phoneIconNames(instanceDir()).names;
 const keep = process.argv.includes('--keep');
 const out = mkdtempSync(path.join(os.tmpdir(), 'native-bundles-'));
 
@@ -73,6 +83,8 @@ for (const platform of ['android', 'ios']) {
       ...rest,
     ]),
     ...animationChecks(bundle, platform).map(([label, ...rest]) => [`animations: ${label}`, ...rest]),
+    ...rendererChecks(bundle, platform).map(([label, ...rest]) => [`renderer: ${label}`, ...rest]),
+    ...iconChecks(bundle, platform, iconNames).map(([label, ...rest]) => [`icons: ${label}`, ...rest]),
   ];
   for (const [label, ok, detail] of checks) {
     console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${label}${!ok && detail ? `\n${detail}` : ''}`);

@@ -1,7 +1,7 @@
 // Runs parts of an exported phone bundle (JavaScript, with its source map) that lean on modules the
-// bundler leaves out of Android and iOS builds (answered with empty modules, see metro.config.js):
-// the crash reporter's start-up path, and the animation library as the drawer and the gesture
-// handler use it. A module left out but still needed shows up here and not on a phone. The bundle's
+// bundler leaves out of Android and iOS builds (answered with empty or narrower modules, see
+// metro.config.js): the crash reporter's start-up path, the animation library as the drawer and the
+// gesture handler use it, React Native's renderer switch and the icon set's glyph map. A module left out but still needed shows up here and not on a phone. The bundle's
 // modules run in a fresh context of Node's; the platform's native modules are answered by stand-ins
 // that record their calls. The app itself is not started: its entry module is left out.
 import { Buffer } from 'node:buffer';
@@ -147,6 +147,7 @@ function loadBundle(bundleFile, platform) {
     RN$registerCallableModule: () => {},
     __workletsModuleProxy: jsiObject,
     __reanimatedModuleProxy: jsiObject,
+    nativeFabricUIManager: jsiObject,
   };
   context.globalThis = context;
   context.global = context;
@@ -281,6 +282,110 @@ export function animationChecks(bundleFile, platform) {
     [
       'what the drawer and the gesture handler take from it is there',
       missing.length === 0,
+      `missing ${missing.join(', ')}`,
+    ],
+  ];
+}
+
+const RENDERER_SWITCH = '/node_modules/react-native/Libraries/ReactNative/RendererImplementation.js';
+
+/** The names React Native's renderer switch takes from the old renderer, read from its source. */
+function oldRendererNames() {
+  const text = readFileSync(
+    require.resolve(`react-native${RENDERER_SWITCH.slice('/node_modules/react-native'.length)}`),
+    'utf8',
+  );
+  return [
+    ...new Set(
+      [...text.matchAll(/getPaperMethod\('(\w+)'\)|getPaperRenderer\(\)\.(\w+)/g)].map(
+        ([, method, property]) => method ?? property,
+      ),
+    ),
+  ];
+}
+
+/**
+ * Loads React Native's renderer switch and asks it what the app's components ask of it on a phone
+ * (a node's handle, a host instance, batched updates), and checks that the module it takes the old
+ * renderer's calls from (the old renderer, or the phones' stand-in for it) has each one.
+ */
+export function rendererChecks(bundleFile, platform) {
+  const { context, ids, errors } = loadBundle(bundleFile, platform);
+  const missing = [];
+  const wrong = [];
+  try {
+    const renderer = context.__r(ids.get(RENDERER_SWITCH));
+    const standIn = ids.get('/metro/newRendererOnly.js');
+    const old =
+      standIn === undefined
+        ? context.__r(ids.get('/node_modules/react-native/Libraries/Renderer/shims/ReactNative.js')).default
+        : context.__r(standIn).default;
+    for (const name of oldRendererNames()) if (typeof old?.[name] !== 'function') missing.push(name);
+    const host = { _nativeTag: 8 };
+    const answers = [
+      ['findNodeHandle(7)', renderer.findNodeHandle(7), 7],
+      ['findNodeHandle of a host instance', renderer.findNodeHandle(host), 8],
+      ['findNodeHandle(null)', renderer.findNodeHandle(null), null],
+      ['findHostInstance_DEPRECATED of a host instance', renderer.findHostInstance_DEPRECATED(host), host],
+      ['unstable_batchedUpdates', renderer.unstable_batchedUpdates((value) => value + 1, 1), 2],
+    ];
+    for (const [call, got, expected] of answers) if (got !== expected) wrong.push(`${call} gave ${got}`);
+  } catch (error) {
+    errors.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  }
+  return [
+    [
+      'the renderer switch loads and answers',
+      errors.length === 0 && wrong.length === 0,
+      [...errors, ...wrong].join('\n'),
+    ],
+    [
+      'every call it takes from the old renderer is there',
+      missing.length === 0,
+      `missing ${missing.join(', ')}`,
+    ],
+  ];
+}
+
+const ICON_SET = '/node_modules/@expo/vector-icons/build/MaterialIcons.js';
+
+/**
+ * Looks for every glyph name of `names` in the glyph map the bundle's icon set is made with: the
+ * one data module among the set's imports that maps names to code points (a data module has no
+ * source mappings of its own, so it is found through the set's module).
+ */
+export function iconChecks(bundleFile, platform, names) {
+  const { context, ids, errors } = loadBundle(bundleFile, platform);
+  const code = readFileSync(bundleFile, 'utf8');
+  const id = ids.get(ICON_SET);
+  const deps = new RegExp(`^\\},${id},\\[([\\d,]*)\\]\\);?$`, 'm').exec(code)?.[1] ?? '';
+  const isGlyphMap = (value) =>
+    value !== null &&
+    typeof value === 'object' &&
+    Object.keys(value).length > 0 &&
+    Object.values(value).every((codePoint) => typeof codePoint === 'number');
+  const loaded = errors.length;
+  const maps = deps
+    .split(',')
+    .filter(Boolean)
+    .map((dep) => {
+      try {
+        return context.__r(Number(dep));
+      } catch {
+        // The set's other imports (the font loader) need the platform; the map needs nothing.
+        return undefined;
+      }
+    })
+    .filter(isGlyphMap);
+  // What the platform-bound imports printed while failing is theirs, not the map's.
+  errors.length = loaded;
+  if (maps.length !== 1) errors.push(`the icon set imports ${maps.length} glyph maps`);
+  const missing = names.filter((name) => !Object.hasOwn(maps[0] ?? {}, name));
+  return [
+    ['the icon set imports one glyph map', errors.length === 0, errors.join('\n')],
+    [
+      `its glyph map has the ${names.length} glyphs the phone code and the configuration name`,
+      names.length > 0 && missing.length === 0,
       `missing ${missing.join(', ')}`,
     ],
   ];
