@@ -112,6 +112,10 @@ const NATIVE_UNUSED_CODE = [
   '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/browsersession.js',
   '/node_modules/@sentry-internal/browser-utils/build/esm/instrument/dom.js',
   '/node_modules/@sentry-internal/browser-utils/build/esm/instrument/history.js',
+  // The analytics SDK's schemas of its typed events and the validation library they are written
+  // in: the SDK checks an event against them in development builds only.
+  '/node_modules/@react-native-firebase/analytics/dist/module/structs.js',
+  '/node_modules/superstruct/',
   // Decoding of consent strings, used only by the ads SDK's `getTCModel` and `getUserChoices`; the
   // app asks for the consent status and the form only.
   '/node_modules/@iabtcf/core/',
@@ -125,6 +129,11 @@ const NATIVE_UNUSED_CODE = [
   '/node_modules/react-native-reanimated/src/layoutReanimation/web/',
   '/node_modules/react-native-reanimated/src/screenTransition/',
   '/node_modules/react-native-reanimated/src/jestUtils/',
+  // Reanimated's CSS animations of vector graphics and its shared element transitions, which only
+  // its static feature flags turn on (the app's package.json leaves them off; the native bundle
+  // check fails when either is on).
+  '/node_modules/react-native-reanimated/src/css/svg/',
+  '/node_modules/react-native-reanimated/src/layoutReanimation/SharedTransition.ts',
 ];
 /** Whether this is an export of a phone platform (an export names its platforms, or makes them all). */
 function exportsPhones(argv = process.argv) {

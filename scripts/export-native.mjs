@@ -4,8 +4,8 @@
 // so that an import which breaks only a phone build fails here. Each bundle, with its source map, is
 // compiled to Hermes bytecode with the compiler a phone build uses; its module graph is checked
 // whole, the modules and packages the phone entry requires are looked for in it, the platform APIs
-// it leaves out are looked for in its code, and its crash reporter start-up path, its animation
-// library, React Native's renderer switch and the icon set are run (scripts/native-bundle-run.mjs),
+// it leaves out are looked for in its code, and its crash reporter start-up path, its analytics, its
+// animation library, React Native's renderer switch and the icon set are run (scripts/native-bundle-run.mjs),
 // so that code the phone bundles leave or shake out is never code they need.
 //
 //   node scripts/export-native.mjs [--keep]     (--keep leaves the bundles for a look)
@@ -26,6 +26,7 @@ import {
   unreadApiChecks,
 } from './native-embed.mjs';
 import {
+  analyticsChecks,
   animationChecks,
   crashPathChecks,
   iconChecks,
@@ -83,6 +84,7 @@ for (const platform of ['android', 'ios']) {
       ...rest,
     ]),
     ...animationChecks(bundle, platform).map(([label, ...rest]) => [`animations: ${label}`, ...rest]),
+    ...(await analyticsChecks(bundle, platform)).map(([label, ...rest]) => [`analytics: ${label}`, ...rest]),
     ...rendererChecks(bundle, platform).map(([label, ...rest]) => [`renderer: ${label}`, ...rest]),
     ...iconChecks(bundle, platform, iconNames).map(([label, ...rest]) => [`icons: ${label}`, ...rest]),
   ];

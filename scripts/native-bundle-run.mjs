@@ -78,7 +78,11 @@ const SENTRY_ANSWERS = {
 };
 
 /** The bundle's modules loaded into a fresh context with native stand-ins; nothing of the app run. */
-function loadBundle(bundleFile, platform) {
+/**
+ * `modules` gives native modules their constants and, for SDKs that list a module's methods before
+ * calling them, the names of its methods.
+ */
+function loadBundle(bundleFile, platform, modules = {}) {
   const code = readFileSync(bundleFile, 'utf8');
   const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8'));
   const ids = moduleIds(code, map);
@@ -88,23 +92,21 @@ function loadBundle(bundleFile, platform) {
   const constants = {
     PlatformConstants: PLATFORM_CONSTANTS[platform],
     DeviceInfo: { Dimensions: { window: screen, screen } },
+    ...Object.fromEntries(Object.entries(modules).map(([name, { constants: given }]) => [name, given])),
   };
   const nativeModule = (name) =>
-    new Proxy(
-      {},
-      {
-        get(_, method) {
-          if (typeof method !== 'string' || method === 'then') return undefined;
-          if (method === 'getConstants') return () => constants[name] ?? {};
-          // React Native's microtasks run on the host's queue.
-          if (name === 'NativeMicrotasksCxx' && method === 'queueMicrotask') return queueMicrotask;
-          return (...args) => {
-            nativeCalls.push({ module: name, method, args });
-            return Promise.resolve(name === 'RNSentry' ? (SENTRY_ANSWERS[method] ?? null) : null);
-          };
-        },
+    new Proxy(Object.fromEntries((modules[name]?.methods ?? []).map((method) => [method, undefined])), {
+      get(_, method) {
+        if (typeof method !== 'string' || method === 'then') return undefined;
+        if (method === 'getConstants') return () => constants[name] ?? {};
+        // React Native's microtasks run on the host's queue.
+        if (name === 'NativeMicrotasksCxx' && method === 'queueMicrotask') return queueMicrotask;
+        return (...args) => {
+          nativeCalls.push({ module: name, method, args });
+          return Promise.resolve(name === 'RNSentry' ? (SENTRY_ANSWERS[method] ?? null) : null);
+        };
       },
-    );
+    });
   // The animation library's native side, installed by its native code: any call answers in kind.
   const jsiObject = new Proxy(function jsiObject() {}, {
     get: (_, key) => (typeof key !== 'string' || key === 'then' ? undefined : jsiObject),
@@ -146,7 +148,11 @@ function loadBundle(bundleFile, platform) {
     RN$Bridgeless: true,
     RN$registerCallableModule: () => {},
     __workletsModuleProxy: jsiObject,
-    __reanimatedModuleProxy: jsiObject,
+    // Its static flags are what the native build of the app gives it.
+    __reanimatedModuleProxy: new Proxy(jsiObject, {
+      get: (_, key) =>
+        key === 'getStaticFeatureFlag' ? (name) => animationFlags()[name] === true : jsiObject[key],
+    }),
     nativeFabricUIManager: jsiObject,
   };
   context.globalThis = context;
@@ -255,6 +261,28 @@ function drawerNames() {
   return [...names];
 }
 
+// The animation library's static feature flags that turn on parts the phone bundles leave out (its
+// CSS animations of vector graphics, its shared element transitions: metro.config.js). Its native
+// build reads their values from its own defaults and the app's package.json.
+const LEFT_OUT_ANIMATION_FLAGS = [
+  'EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS',
+  'ENABLE_SHARED_ELEMENT_TRANSITIONS',
+];
+
+/** The static flags of the animation library as the app's native build sets them. */
+function animationFlags() {
+  const defaults = JSON.parse(
+    readFileSync(require.resolve('react-native-reanimated/src/featureFlags/staticFlags.json'), 'utf8'),
+  );
+  const app = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  return { ...defaults, ...app.reanimated?.staticFeatureFlags };
+}
+
+/** The flags of `LEFT_OUT_ANIMATION_FLAGS` a native build of the app would turn on. */
+function animationFlagsOn() {
+  return LEFT_OUT_ANIMATION_FLAGS.filter((flag) => animationFlags()[flag] !== false);
+}
+
 /** Loads the animation library's index and looks for every name the drawer and the gesture handler use. */
 export function animationChecks(bundleFile, platform) {
   const { context, ids, errors } = loadBundle(bundleFile, platform);
@@ -283,6 +311,11 @@ export function animationChecks(bundleFile, platform) {
       'what the drawer and the gesture handler take from it is there',
       missing.length === 0,
       `missing ${missing.join(', ')}`,
+    ],
+    [
+      'its static flags leave off the parts left out',
+      animationFlagsOn().length === 0,
+      `${animationFlagsOn().join(', ')} on: take its part off metro.config.js's list of unused code`,
     ],
   ];
 }
@@ -388,5 +421,53 @@ export function iconChecks(bundleFile, platform, names) {
       names.length > 0 && missing.length === 0,
       `missing ${missing.join(', ')}`,
     ],
+  ];
+}
+
+const ANALYTICS_SOURCE = '/src/analytics/firebase.native.ts';
+const ANALYTICS_SDK = '/node_modules/@react-native-firebase/analytics/dist/module/index.js';
+// The default app as the native side reports it from the platform's Google services file.
+const FIREBASE_MODULES = {
+  NativeRNFBTurboApp: {
+    constants: {
+      NATIVE_FIREBASE_APPS: [
+        {
+          appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+          options: { apiKey: 'check', appId: '1:1:android:1', projectId: 'check', messagingSenderId: '1' },
+        },
+      ],
+      FIREBASE_RAW_JSON: '{}',
+    },
+  },
+  NativeRNFBTurboAnalytics: { constants: {}, methods: ['logEvent'] },
+};
+
+/**
+ * Starts the app's analytics port over the bundle's SDK, logs a screen view through it and a typed
+ * event through the SDK itself (whose schemas the phone bundles leave out), and resolves with the
+ * checks of what reached the SDK's native module.
+ */
+export async function analyticsChecks(bundleFile, platform) {
+  const { context, ids, nativeCalls, errors } = loadBundle(bundleFile, platform, FIREBASE_MODULES);
+  try {
+    const firebase = context.__r(ids.get(ANALYTICS_SOURCE)).createFirebase();
+    await firebase.initializeDefaultApp();
+    await firebase.logScreenView('CheckPage', 'CheckScreen');
+    const sdk = context.__r(ids.get(ANALYTICS_SDK));
+    await sdk.logSelectContent(sdk.getAnalytics(), { content_type: 'check', item_id: 'typed' });
+  } catch (error) {
+    errors.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  }
+  const logged = (text) =>
+    nativeCalls.some(
+      (call) =>
+        call.module.includes('Analytics') &&
+        call.method === 'logEvent' &&
+        JSON.stringify(call.args).includes(text),
+    );
+  return [
+    ['the analytics port starts and logs', errors.length === 0, errors.join('\n')],
+    ['a screen view reaches the native module', logged('CheckPage')],
+    ['a typed event of the SDK reaches the native module', logged('typed')],
   ];
 }
