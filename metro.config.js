@@ -6,7 +6,7 @@ const { instanceDir } = require('./scripts/instance.cjs');
 const { instanceModules } = require('./scripts/instanceModules.cjs');
 const { cacheVersionWithEnvironment, reportSettings } = require('./scripts/buildSettings.cjs');
 const { withInstanceContent } = require('./scripts/devContent.cjs');
-const { platformApiModules } = require('./metro/unreadPlatformApis.cjs');
+const { UNREAD_GLOBALS, platformApiModules } = require('./metro/unreadPlatformApis.cjs');
 const { GLYPH_MAP, ICON_SET_MODULE, writePhoneGlyphMap } = require('./metro/phoneIconGlyphs.cjs');
 
 /**
@@ -134,6 +134,14 @@ const NATIVE_UNUSED_CODE = [
   // check fails when either is on).
   '/node_modules/react-native-reanimated/src/css/svg/',
   '/node_modules/react-native-reanimated/src/layoutReanimation/SharedTransition.ts',
+  // Reanimated's implementation in JavaScript and its style processing for the web, which it takes
+  // only on the web, on Windows and under Jest.
+  '/node_modules/react-native-reanimated/src/ReanimatedModule/js-reanimated/',
+  '/node_modules/react-native-reanimated/src/common/web/',
+  // The code of React Native's globals that nothing reads (metro/unreadPlatformApis.cjs).
+  ...Object.values(UNREAD_GLOBALS)
+    .flat()
+    .map((folder) => `/node_modules/react-native/${folder}`),
 ];
 /** Whether this is an export of a phone platform (an export names its platforms, or makes them all). */
 function exportsPhones(argv = process.argv) {

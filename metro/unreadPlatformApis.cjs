@@ -28,6 +28,18 @@ const UNREAD_PLATFORM_APIS = [
   'unstable_VirtualView',
 ];
 
+/**
+ * Globals React Native's set-up defines (WebSocket always, the observers where the native side turns
+ * them on) that nothing in the app or its packages reads on the phones, with the folders of React
+ * Native that hold their code: the phone bundles answer every module in them with an empty one, and
+ * the native bundle check fails when code in a bundle names one of these globals.
+ */
+const UNREAD_GLOBALS = {
+  WebSocket: ['Libraries/WebSocket/', 'src/private/webapis/websockets/'],
+  IntersectionObserver: ['src/private/webapis/intersectionobserver/'],
+  MutationObserver: ['src/private/webapis/mutationobserver/'],
+};
+
 /** The module names the index of React Native in `reactNativeDir` requires for `apis`. */
 function platformApiModules(reactNativeDir, apis = UNREAD_PLATFORM_APIS) {
   const index = fs.readFileSync(path.join(reactNativeDir, 'index.js'), 'utf8');
@@ -40,4 +52,4 @@ function platformApiModules(reactNativeDir, apis = UNREAD_PLATFORM_APIS) {
   return modules;
 }
 
-module.exports = { UNREAD_PLATFORM_APIS, platformApiModules };
+module.exports = { UNREAD_GLOBALS, UNREAD_PLATFORM_APIS, platformApiModules };

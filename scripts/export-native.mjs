@@ -37,7 +37,7 @@ import { instanceDir } from './instance.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { UNREAD_PLATFORM_APIS } = require('../metro/unreadPlatformApis.cjs');
+const { UNREAD_GLOBALS, UNREAD_PLATFORM_APIS } = require('../metro/unreadPlatformApis.cjs');
 const { phoneIconNames } = require('../metro/phoneIconGlyphs.cjs');
 const iconNames = phoneIconNames(instanceDir()).names;
 const keep = process.argv.includes('--keep');
@@ -74,11 +74,10 @@ for (const platform of ['android', 'ios']) {
       JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
       entryRequirements(entryFile(platform), root),
     ).map(([label, ...rest]) => [`entry: ${label}`, ...rest]),
-    ...unreadApiChecks(
-      readFileSync(bundle, 'utf8'),
-      JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
-      UNREAD_PLATFORM_APIS,
-    ).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
+    ...unreadApiChecks(readFileSync(bundle, 'utf8'), JSON.parse(readFileSync(`${bundle}.map`, 'utf8')), [
+      ...UNREAD_PLATFORM_APIS,
+      ...Object.keys(UNREAD_GLOBALS),
+    ]).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
     ...crashPathChecks(await runCrashPath(bundle, platform)).map(([label, ...rest]) => [
       `crash reporter: ${label}`,
       ...rest,

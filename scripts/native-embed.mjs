@@ -200,8 +200,8 @@ export function entryModuleChecks(map, { modules, packages }) {
 
 /**
  * Checks that no module of a bundle, React Native's index aside, names one of `apis` (the platform
- * APIs the phone bundles leave out: metro/unreadPlatformApis.cjs) in its code, comments and strings
- * aside. Returns `[label, ok, detail]` rows.
+ * APIs and globals the phone bundles leave out: metro/unreadPlatformApis.cjs) in its code, comments
+ * and strings aside. Returns `[label, ok, detail]` rows.
  */
 export function unreadApiChecks(code, map, apis) {
   const { tokenizer } = require('acorn');
@@ -231,7 +231,7 @@ export function unreadApiChecks(code, map, apis) {
   }
   return [
     [
-      `no module reads the ${apis.length} platform APIs left out`,
+      `no module reads the ${apis.length} platform APIs and globals left out`,
       readers.length === 0,
       [...new Set(readers)]
         .map((reader) => `${reader} (metro/unreadPlatformApis.cjs leaves it out: take it off the list)`)

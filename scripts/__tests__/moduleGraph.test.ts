@@ -135,6 +135,7 @@ process.stdout.write(JSON.stringify(unreadApiChecks(${JSON.stringify(lines.join(
   it.each([
     ['read by nobody', [index, ['/src/a.ts', '// a TextInput would go here\nrequire(0).Text;']], true, ''],
     ['read as a property', [index, ['/src/a.ts', 'require(0).TextInput;']], false, 'TextInput in /src/a.ts'],
+    ['made as a global', [index, ['/src/c.ts', "new TextInput('x');"]], false, 'TextInput in /src/c.ts'],
     [
       'taken apart',
       [index, ['/node_modules/pkg/b.js', 'const { TextInput } = require(0);']],
