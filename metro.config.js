@@ -6,7 +6,11 @@ const { instanceDir } = require('./scripts/instance.cjs');
 const { instanceModules } = require('./scripts/instanceModules.cjs');
 const { cacheVersionWithEnvironment, reportSettings } = require('./scripts/buildSettings.cjs');
 const { withInstanceContent } = require('./scripts/devContent.cjs');
-const { UNREAD_GLOBALS, platformApiModules } = require('./metro/unreadPlatformApis.cjs');
+const {
+  UNREAD_GLOBALS,
+  UNREAD_STACK_OPTIONS,
+  platformApiModules,
+} = require('./metro/unreadPlatformApis.cjs');
 const { GLYPH_MAP, ICON_SET_MODULE, writePhoneGlyphMap } = require('./metro/phoneIconGlyphs.cjs');
 
 /**
@@ -138,10 +142,11 @@ const NATIVE_UNUSED_CODE = [
   // only on the web, on Windows and under Jest.
   '/node_modules/react-native-reanimated/src/ReanimatedModule/js-reanimated/',
   '/node_modules/react-native-reanimated/src/common/web/',
-  // The code of React Native's globals that nothing reads (metro/unreadPlatformApis.cjs).
-  ...Object.values(UNREAD_GLOBALS)
-    .flat()
-    .map((folder) => `/node_modules/react-native/${folder}`),
+  // The code of React Native's globals that nothing reads, and of the stack header's options the
+  // app leaves unset (metro/unreadPlatformApis.cjs).
+  ...[...Object.values(UNREAD_GLOBALS).flat(), ...UNREAD_STACK_OPTIONS.code].map(
+    (folder) => `/node_modules/${folder}`,
+  ),
 ];
 /** Whether this is an export of a phone platform (an export names its platforms, or makes them all). */
 function exportsPhones(argv = process.argv) {

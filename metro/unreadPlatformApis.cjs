@@ -31,13 +31,26 @@ const UNREAD_PLATFORM_APIS = [
 /**
  * Globals React Native's set-up defines (WebSocket always, the observers where the native side turns
  * them on) that nothing in the app or its packages reads on the phones, with the folders of React
- * Native that hold their code: the phone bundles answer every module in them with an empty one, and
+ * Native, or the packages, that hold their code and set-up: the phone bundles answer every module in them with an empty one, and
  * the native bundle check fails when code in a bundle names one of these globals.
  */
 const UNREAD_GLOBALS = {
-  WebSocket: ['Libraries/WebSocket/', 'src/private/webapis/websockets/'],
-  IntersectionObserver: ['src/private/webapis/intersectionobserver/'],
-  MutationObserver: ['src/private/webapis/mutationobserver/'],
+  WebSocket: ['react-native/Libraries/WebSocket/', 'react-native/src/private/webapis/websockets/'],
+  IntersectionObserver: ['react-native/src/private/webapis/intersectionobserver/'],
+  MutationObserver: ['react-native/src/private/webapis/mutationobserver/'],
+  // The runtime of generator functions compiled for engines without them: Hermes has them.
+  regeneratorRuntime: ['react-native/Libraries/Core/setUpRegeneratorRuntime.js', 'regenerator-runtime/'],
+};
+
+/**
+ * Options of the native stack's header that only its bar button items read. Their badges' colours
+ * are worked out with the `color` package, which the phone bundles leave out (the app's stacks draw
+ * no header of the stack's own); the native bundle check fails when another module names one.
+ */
+const UNREAD_STACK_OPTIONS = {
+  options: ['unstable_headerLeftItems', 'unstable_headerRightItems'],
+  readIn: '/node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
+  code: ['color/'],
 };
 
 /** The module names the index of React Native in `reactNativeDir` requires for `apis`. */
@@ -52,4 +65,4 @@ function platformApiModules(reactNativeDir, apis = UNREAD_PLATFORM_APIS) {
   return modules;
 }
 
-module.exports = { UNREAD_GLOBALS, UNREAD_PLATFORM_APIS, platformApiModules };
+module.exports = { UNREAD_GLOBALS, UNREAD_PLATFORM_APIS, UNREAD_STACK_OPTIONS, platformApiModules };

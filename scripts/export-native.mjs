@@ -37,7 +37,11 @@ import { instanceDir } from './instance.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { UNREAD_GLOBALS, UNREAD_PLATFORM_APIS } = require('../metro/unreadPlatformApis.cjs');
+const {
+  UNREAD_GLOBALS,
+  UNREAD_PLATFORM_APIS,
+  UNREAD_STACK_OPTIONS,
+} = require('../metro/unreadPlatformApis.cjs');
 const { phoneIconNames } = require('../metro/phoneIconGlyphs.cjs');
 const iconNames = phoneIconNames(instanceDir()).names;
 const keep = process.argv.includes('--keep');
@@ -78,6 +82,12 @@ for (const platform of ['android', 'ios']) {
       ...UNREAD_PLATFORM_APIS,
       ...Object.keys(UNREAD_GLOBALS),
     ]).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
+    ...unreadApiChecks(
+      readFileSync(bundle, 'utf8'),
+      JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
+      UNREAD_STACK_OPTIONS.options,
+      { definedIn: UNREAD_STACK_OPTIONS.readIn, what: "stack header's options" },
+    ).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
     ...crashPathChecks(await runCrashPath(bundle, platform)).map(([label, ...rest]) => [
       `crash reporter: ${label}`,
       ...rest,

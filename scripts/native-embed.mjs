@@ -199,11 +199,17 @@ export function entryModuleChecks(map, { modules, packages }) {
 }
 
 /**
- * Checks that no module of a bundle, React Native's index aside, names one of `apis` (the platform
- * APIs and globals the phone bundles leave out: metro/unreadPlatformApis.cjs) in its code, comments
- * and strings aside. Returns `[label, ok, detail]` rows.
+ * Checks that no module of a bundle, the module `definedIn` aside (React Native's index), names one
+ * of `apis` (the platform APIs, globals or options whose code the phone bundles leave out:
+ * metro/unreadPlatformApis.cjs) in its code, comments and strings aside; `what` names them in the
+ * row. Returns `[label, ok, detail]` rows.
  */
-export function unreadApiChecks(code, map, apis) {
+export function unreadApiChecks(
+  code,
+  map,
+  apis,
+  { definedIn = '/node_modules/react-native/index.js', what = 'platform APIs and globals' } = {},
+) {
   const { tokenizer } = require('acorn');
   const { SourceMapConsumer } = require('source-map-js');
   const lines = code.split('\n');
@@ -221,7 +227,7 @@ export function unreadApiChecks(code, map, apis) {
         .slice(start, end)
         .map((_, at) => sourceOfLine[start + at])
         .find(Boolean) ?? '';
-    if (lines[start].startsWith('__d(') && !source.endsWith('/node_modules/react-native/index.js')) {
+    if (lines[start].startsWith('__d(') && !source.endsWith(definedIn)) {
       for (const token of tokenizer(lines.slice(start, end).join('\n'), { ecmaVersion: 'latest' })) {
         if (token.type.label === 'name' && names.has(token.value))
           readers.push(`${token.value} in ${source}`);
@@ -231,7 +237,7 @@ export function unreadApiChecks(code, map, apis) {
   }
   return [
     [
-      `no module reads the ${apis.length} platform APIs and globals left out`,
+      `no module reads the ${apis.length} ${what} left out`,
       readers.length === 0,
       [...new Set(readers)]
         .map((reader) => `${reader} (metro/unreadPlatformApis.cjs leaves it out: take it off the list)`)
