@@ -5,11 +5,13 @@ import path from 'node:path';
 import {
   BUILD_DIR,
   copyInUse,
+  countCopyChanges,
   developerLog,
   goOffline,
   onlyOwnHost,
   pageBuild,
   serveOwnCopy,
+  whenCopyChanged,
   whenCopyInUse,
   type OwnServer,
 } from './offlineCopy';
@@ -109,12 +111,16 @@ test('a worker of an older build: the app starts from the network and the new co
   server,
   log,
 }) => {
+  // Two whole copies are saved one after the other.
+  test.slow();
   const worker = path.join(server.dir, 'sw.js');
   const build = /const BUILD = '([0-9a-f]+)'/.exec(readFileSync(worker, 'utf8'))?.[1];
   expect(build).toBeTruthy();
   writeFileSync(worker, readFileSync(worker, 'utf8').replace(`'${build}'`, "'0ld0b1d0000000000'"));
+  await countCopyChanges(page);
   await openOnline(page, server);
-  await expect.poll(() => copyInUse(page)).toBe('0ld0b1d0000000000');
+  await whenCopyChanged(page);
+  expect(await copyInUse(page)).toBe('0ld0b1d0000000000');
   await page.evaluate((key) => localStorage.setItem(key, 'yes'), KEPT);
 
   // The server has the new build now.
@@ -124,7 +130,8 @@ test('a worker of an older build: the app starts from the network and the new co
   await expect
     .poll(() => log)
     .toContainEqual(expect.stringMatching(/^Offline copy is of another build \(0ld0b1d0000000000\)/));
-  await whenCopyInUse(page);
+  await whenCopyChanged(page);
+  expect(await copyInUse(page)).toBe(build);
 
   await goOffline(context, server);
   await openOnline(page, server);

@@ -79,7 +79,33 @@ export function pageBuild(page: Page): Promise<string | null> {
   return page.locator('meta[name="offline-worker"]').getAttribute('data-build');
 }
 
-/** Waits until the page is answered by the offline copy of its own build. */
+/**
+ * From the next page on, each page counts the changes of the copy that answers it: a test waits for
+ * a copy to take over without asking the one in use anything, since a question that reaches it
+ * while the browser stops it to hand over starts it again and holds the new copy back for minutes.
+ */
+export async function countCopyChanges(page: Page) {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { copyChanges: number };
+    counted.copyChanges = 0;
+    navigator.serviceWorker?.addEventListener('controllerchange', () => {
+      counted.copyChanges += 1;
+    });
+  });
+}
+
+/** Waits, as long as the test may run, until a copy takes over the page (see countCopyChanges). */
+export async function whenCopyChanged(page: Page) {
+  await page.waitForFunction(
+    () => (window as unknown as { copyChanges: number }).copyChanges > 0,
+    undefined,
+    {
+      timeout: 0,
+    },
+  );
+}
+
+/** Waits until the page is answered by the offline copy of its own build, the first one it has. */
 export async function whenCopyInUse(page: Page) {
   const build = await pageBuild(page);
   expect(build).toBeTruthy();
