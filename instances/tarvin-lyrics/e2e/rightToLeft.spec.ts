@@ -80,7 +80,11 @@ async function screenBox(page: Page): Promise<Box> {
   return { left: 0, right: width, top: 0, bottom: height };
 }
 
-/** Drags with a finger, through the browser's touch input. */
+/**
+ * Drags with a finger, through the browser's touch input, one move a frame as a finger's come.
+ * Moves that reach the browser faster than it draws (a busy machine sends them in bursts) make a
+ * fling, and Chromium takes a fling from the left edge for its own Back: the tab leaves the app.
+ */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const session = await page.context().newCDPSession(page);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -91,6 +95,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
       y: from.y + ((to.y - from.y) * step) / steps,
     };
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
