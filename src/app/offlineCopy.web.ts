@@ -35,7 +35,7 @@ function isCopyNews(data: unknown): data is CopyNews {
  * after a start, so this page may register after that), or waiting already. `saved` tells that
  * this page saw it finish installing.
  */
-export function whenInstalled(
+function whenInstalled(
   registration: ServiceWorkerRegistration,
   installed: (worker: ServiceWorker, saved: boolean) => void,
 ): void {
@@ -62,6 +62,7 @@ export function whenInstalled(
 /** What the page uses of Workbox's window library. */
 export type WindowLibrary = Pick<typeof import('workbox-window'), 'Workbox' | 'messageSW'>;
 
+/** Registers the export's worker, writes its news to the developer log and hands over to a new build's. */
 export async function register(
   named: NamedWorker,
   container: ServiceWorkerContainer,
