@@ -98,18 +98,22 @@ export async function register(
     if (registration.active === null) return;
     void questions.then(() => worker.postMessage({ type: 'take-over', build: named.build }));
   });
-  if (controller !== null) {
-    // What the copy met while this page started, before it listened.
-    const earlier: unknown = await messageSW(controller, { type: 'news' });
-    if (Array.isArray(earlier)) earlier.forEach(hear);
-    const build: unknown = await messageSW(controller, { type: 'build' });
-    if (build !== named.build) {
-      devLog(
-        `Offline copy is of another build (${String(build)}): this start came from the network; the copy of this build is being saved`,
-      );
+  try {
+    if (controller !== null) {
+      // What the copy met while this page started, before it listened.
+      const earlier: unknown = await messageSW(controller, { type: 'news' });
+      if (Array.isArray(earlier)) earlier.forEach(hear);
+      const build: unknown = await messageSW(controller, { type: 'build' });
+      if (build !== named.build) {
+        devLog(
+          `Offline copy is of another build (${String(build)}): this start came from the network; the copy of this build is being saved`,
+        );
+      }
     }
+  } finally {
+    // A question that failed still lets the new copy take over.
+    answered();
   }
-  answered();
 }
 
 /**

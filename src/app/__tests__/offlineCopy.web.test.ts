@@ -8,6 +8,8 @@ let said: string[] = [];
 let registration: FakeRegistration;
 /** Runs while the copy in use answers its first question. */
 let whileAsked: (() => void) | undefined;
+/** Whether the copy in use fails to answer. */
+let unanswered = false;
 
 // The test runs with the phones' module names; the page's idle wait is not part of what it tests.
 jest.mock('../../core/pageIdle', () => jest.requireActual('../../core/pageIdle.web'), { virtual: true });
@@ -62,6 +64,7 @@ const library = {
     said.push(`${worker.name} ← ${message.type}`);
     if (message.type === 'news') whileAsked?.();
     await Promise.resolve();
+    if (unanswered) throw new Error('no answer');
     return message.type === 'build' ? 'b1' : [];
   },
 } as unknown as WindowLibrary;
@@ -111,6 +114,16 @@ describe('the offline copy of a new build', () => {
     ['found later', [...asked, saved, 'new ← take-over b2']],
   ])('%s: is asked to take over once, after the copy in use has answered', async (found, expected) => {
     expect(await start(true, found)).toEqual(expected);
+  });
+
+  it('is still asked to take over when the copy in use fails to answer', async () => {
+    unanswered = true;
+    try {
+      await expect(start(true, 'waiting already')).rejects.toThrow('no answer');
+      expect(said).toEqual(['old ← news', 'new ← take-over b2']);
+    } finally {
+      unanswered = false;
+    }
   });
 
   it('the first copy takes the page by itself: saved, nobody asked', async () => {
