@@ -1,6 +1,7 @@
 import type { CrashReporter, CrashReporterPlatform } from './crashReporter.types';
 import { createDeferredCrashReporter } from './deferredCrashReporter';
 import { runAtOnce } from './firstPaint';
+import { nextTask } from './taskTiming';
 import { IDLE_AT_LATEST_MS, whenPageIdle } from './pageIdle';
 
 // Should the first paint never come (a start-up that fails before it), the SDK is loaded this long
@@ -17,7 +18,8 @@ export function createCrashReporter({
   afterFirstPaint = runAtOnce,
 }: CrashReporterPlatform = {}): CrashReporter {
   return createDeferredCrashReporter({
-    load: () => import('./browserCrashSdk').then((module) => module.browserCrashSdk),
+    // The SDK's set-up comes in a task after the one that evaluated its code, not in the same one.
+    load: () => import('./browserCrashSdk').then((module) => nextTask().then(() => module.browserCrashSdk)),
     schedule: (start) => {
       afterFirstPaint(() => whenPageIdle(start, IDLE_AT_LATEST_MS));
       setTimeout(start, LOAD_AT_LATEST_MS);

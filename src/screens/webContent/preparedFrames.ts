@@ -37,8 +37,8 @@ export interface WatchedLoadListener {
 }
 
 /**
- * Loads the request's document into `frame` (already in the document) so that whatever it tries
- * before `stop` is cancelled and reported; after `stop` the document runs as any other.
+ * Loads the request's document into `frame` (inserted into the document right after) so that
+ * whatever it tries before `stop` is cancelled and reported; after `stop` it runs as any other.
  */
 export type LoadWatched = (
   frame: HTMLIFrameElement,
@@ -212,7 +212,7 @@ export class PreparedFrames {
     slot.messages = [];
     slot.frame = frame;
     this.listen();
-    this.hiddenHolder().appendChild(frame);
+    // Its document asked for before the frame is inserted: no empty document is made on the way.
     const watch = this.ports.loadWatched(frame, slot.request, {
       onEffect: (what) => {
         if (slot.tried !== undefined) return;
@@ -224,6 +224,7 @@ export class PreparedFrames {
       },
     });
     slot.stopWatching = () => watch.stop();
+    this.hiddenHolder().appendChild(frame);
   }
 
   /** Out of sight and of reach: no paint, no pointer, no focus, not in the accessibility tree. */

@@ -1,4 +1,5 @@
 import { errorText } from '../../core/diagnostics';
+import { afterNextPaint } from '../../core/taskTiming';
 import type { LoadWatched } from './preparedFrames';
 
 /*
@@ -91,12 +92,12 @@ function writeWatched(
   html: string,
   cancel: Cancel,
   onLoaded: () => void,
-) {
+): Promise<void> {
   const win = frame.contentWindow;
   const doc = frame.contentDocument;
   if (!win || !doc) throw new Error('the frame has no document');
   const acting = actingMarkup(html);
-  if (acting !== undefined && cancel(acting)) return;
+  if (acting !== undefined && cancel(acting)) return Promise.resolve();
   doc.open();
   win.history.replaceState(null, '', url);
   watchWindow(win, cancel);
@@ -119,8 +120,12 @@ function writeWatched(
   };
   doc.addEventListener('readystatechange', complete);
   doc.write(html);
-  doc.close();
-  complete();
+  // Ending the parse lays the frame's document out at once, and with it whatever of the app's page
+  // waits for a layout: it comes in a task of its own, just after a paint has laid the page out.
+  return afterNextPaint().then(() => {
+    doc.close();
+    complete();
+  });
 }
 
 export const loadWatched: LoadWatched = (frame, request, { onEffect, onLoaded }) => {

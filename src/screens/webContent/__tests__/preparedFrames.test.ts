@@ -36,11 +36,18 @@ function loadedAt(frame: HTMLIFrameElement, href: string) {
 
 /** Loads by the frame's address, as a browser would; the test says what a document tries. */
 function fakeWatchedLoads() {
-  const watched = new Map<HTMLIFrameElement, { tries: (what: string) => void; stopped: boolean }>();
+  const watched = new Map<
+    HTMLIFrameElement,
+    { tries: (what: string) => void; stopped: boolean; inserted: boolean }
+  >();
   const loadWatched: LoadWatched = (frame, request, { onEffect, onLoaded }) => {
     frame.src = request.url;
     frame.addEventListener('load', onLoaded);
-    const entry = { tries: (what: string) => void (entry.stopped || onEffect(what)), stopped: false };
+    const entry = {
+      tries: (what: string) => void (entry.stopped || onEffect(what)),
+      stopped: false,
+      inserted: frame.isConnected,
+    };
     watched.set(frame, entry);
     return { stop: () => void (entry.stopped = true) };
   };
@@ -100,6 +107,14 @@ describe('PreparedFrames', () => {
     expect(holder.style.visibility).toBe('hidden');
     expect(holder.style.pointerEvents).toBe('none');
     expect(loaded[0]!.tabIndex).toBe(-1);
+  });
+
+  it('asks for each document before its frame is inserted: no empty document is made first', () => {
+    const { frames, runIdle, hidden, watched } = setup([SONGS, ALBUMS]);
+    frames.start();
+    runIdle();
+    expect([...watched.values()].map((entry) => entry.inserted)).toEqual([false, false]);
+    expect(hidden().map((frame) => frame.isConnected)).toEqual([true, true]);
   });
 
   it('loads the first archive ahead of idle work, the others and every later load when idle', () => {
