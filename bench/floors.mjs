@@ -5,7 +5,7 @@
 //   export settings (environment, Metro and Babel configuration, web settings of the app config,
 //   preloads and precompressed copies), so that the difference is the app's own code.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -56,10 +56,11 @@ function appExpoConfig() {
 export function expoFloor(appDist) {
   const project = temporaryDir('expo-floor');
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  // The Metro configuration reads the build helpers beside it, its own modules and the settings' names.
-  const helpers = ['instance', 'instanceModules', 'buildSettings', 'devContent', 'serve'];
+  // The Metro configuration reads the build helpers beside it (all of them: they require each
+  // other), its own modules and the settings' names.
+  const helpers = readdirSync(path.join(ROOT, 'scripts')).filter((name) => name.endsWith('.cjs'));
   const files = ['metro.config.js', 'babel.config.js', 'src/config/settings.js', 'metro'];
-  for (const file of [...files, ...helpers.map((name) => `scripts/${name}.cjs`)]) {
+  for (const file of [...files, ...helpers.map((name) => `scripts/${name}`)]) {
     mkdirSync(path.dirname(path.join(project, file)), { recursive: true });
     cpSync(path.join(ROOT, file), path.join(project, file), { recursive: true });
   }
