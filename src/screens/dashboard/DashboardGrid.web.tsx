@@ -1,5 +1,13 @@
-import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
-import { flushSync } from 'react-dom';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 
 import { useAfterContentfulPaint } from '../../core/useAfterContentfulPaint';
 import type {
@@ -7,33 +15,27 @@ import type {
   DashboardGridProps,
   TileRow,
 } from './DashboardGrid.types';
-import { firstScreenRows } from './grid';
+import { firstScreenRows, rowsStartingBefore } from './grid';
 
 // Rows this many screens below the view are built before the view reaches them.
 const SCREENS_AHEAD = 2;
 
-/**
- * Runs `task` when the browser is idle (soon, where it cannot tell), with the time that idle moment
- * has left; returns its cancellation.
- */
-function whenIdle(task: (timeLeft: () => number) => void): () => void {
+/** Runs `task` when the browser is idle (soon, where it cannot tell); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), {
-      timeout: 1000,
-    });
+    const handle = requestIdleCallback(task, { timeout: 1000 });
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(() => task(() => 0), 50);
+  const handle = setTimeout(task, 50);
   return () => clearTimeout(handle);
 }
 
 /**
  * The browser scrolls a plain element: the rows are placed from the tiles' sizes. The first render
- * builds only the rows the first screen shows; once that screen is drawn, the rows below follow one
- * at a time in idle moments, each rendered and committed inside the moment it fits in, so that they
- * are all there before a user's scroll needs them and no slice outlasts a frame by much. A view that
- * comes within two screens of the rows not yet built has the next one built without waiting for
- * idle time, one row after each frame. No script runs per scroll event: the browser's intersection
+ * builds only the rows the first screen shows; once that screen is drawn, the rows below follow in
+ * idle time, a screen's worth at a time, each slice built as a transition (the browser handles
+ * input and paints between its parts). A view that comes within two screens of the rows not yet
+ * built has them built without waiting for idle time, a slice after each animation frame. No script runs per scroll event: the browser's intersection
  * observers tell when the view nears the unbuilt rows and when content goes under the top. Unbuilt
  * rows keep their height, so the scroll range is right from the start, and a built row stays.
  */
@@ -49,54 +51,49 @@ export const DashboardGrid: DashboardGridComponent = ({
 }) => {
   const scroller = useRef<HTMLDivElement>(null);
   const top = useRef<HTMLDivElement>(null);
-  const firstScreen = firstScreenRows(frames, viewportHeight);
-  // How many rows are built: at least the first screen's.
-  const [builtRows, setBuiltRows] = useState(0);
-  const built = Math.min(rows.length, Math.max(builtRows, firstScreen));
+  // How far down the content rows are built: rows starting above it are.
+  const [reached, setReached] = useState(viewportHeight);
   const [idleBuilding, setIdleBuilding] = useState(false);
   // Whether the view has left the top once: only then do rows near it go before idle time.
   const [viewMoved, setViewMoved] = useState(false);
+  const firstScreen = firstScreenRows(frames, viewportHeight);
+  const built = rowsStartingBefore(frames, reached);
   const last = frames[frames.length - 1];
   const contentEnd = last ? last.offset + last.length : 0;
   const nextRowAt = built < frames.length ? frames[built]!.offset : undefined;
   const measured = useEffectEvent((width: number) => onMeasuredWidth(width));
   const scrolled = useEffectEvent((under: boolean) => onScrolled(under));
-  // One row, rendered and committed at once: the slice is the task that asked for it.
-  const buildRow = useCallback(
-    (after: number) => flushSync(() => setBuiltRows((current) => Math.max(current, after + 1))),
+  const reach = useCallback(
+    (end: number) => startTransition(() => setReached((current) => Math.max(current, end))),
     [],
   );
 
   useAfterContentfulPaint(() => setIdleBuilding(true));
   useEffect(() => {
-    if (!idleBuilding || built >= rows.length) return undefined;
-    return whenIdle((timeLeft) => {
-      // Another row while the moment has time left for one as long as the last took.
-      for (let next = built; next < rows.length; next += 1) {
-        const started = performance.now();
-        buildRow(next);
-        if (timeLeft() <= performance.now() - started) break;
-      }
-    });
-  }, [idleBuilding, built, rows.length, buildRow]);
+    if (!idleBuilding || nextRowAt === undefined) return undefined;
+    return whenIdle(() => reach(nextRowAt + viewportHeight));
+  }, [idleBuilding, nextRowAt, viewportHeight, reach]);
 
-  // A new spacer is observed after every row, so a view still near it asks for the next one.
+  // A new spacer is observed after every slice, so a view still near it asks for the next one.
   const observeSpacer = useCallback(
     (spacer: HTMLDivElement | null) => {
+      const nextAt = nextRowAt ?? Infinity;
       // Its parent is the scroller (whose own ref is set only after its children's).
       const root = spacer?.parentElement;
       // Until the view moves, the rows below are left to idle time (after the first tap's work).
       if (!viewMoved || !spacer || !root || typeof IntersectionObserver === 'undefined') return undefined;
+      // One screen's worth of rows per slice, however far the view has come: a slice's commit is
+      // one task, and a small one keeps the scroll's animation frames coming.
       const observer = new IntersectionObserver(
         ([entry]) => {
-          if (entry?.isIntersecting) buildRow(built);
+          if (entry?.isIntersecting) reach(nextAt + viewportHeight);
         },
         { root, rootMargin: `0px 0px ${viewportHeight * SCREENS_AHEAD}px 0px` },
       );
       observer.observe(spacer);
       return () => observer.disconnect();
     },
-    [viewMoved, built, viewportHeight, buildRow],
+    [viewMoved, nextRowAt, viewportHeight, reach],
   );
 
   useEffect(() => {

@@ -103,9 +103,9 @@ function drawFirstScreen() {
   act(() => jest.runOnlyPendingTimers());
 }
 
-/** The browser has `moments` idle moments. */
-function idle(moments: number) {
-  for (let moment = 0; moment < moments; moment += 1) act(() => jest.runOnlyPendingTimers());
+/** The browser is idle long enough for `slices` slices of rows. */
+function idle(slices: number) {
+  for (let slice = 0; slice < slices; slice += 1) act(() => jest.runOnlyPendingTimers());
 }
 
 beforeEach(() => {
@@ -144,47 +144,23 @@ describe('dashboard grid in the browser', () => {
   });
 
   it.each([
-    // [idle moments, rows built]: one row in each, until all are there.
+    // [idle slices, rows built]: a screen's worth of rows per slice, until all are there.
     [0, 3],
-    [1, 4],
-    [2, 5],
-    [8, 11],
-    [9, 12],
-    [12, 12],
-  ])('once the first screen is drawn, after %i idle moments: %i rows', (moments, count) => {
+    [1, 6],
+    [2, 9],
+    [3, 12],
+    [5, 12],
+  ])('once the first screen is drawn, after %i idle slices: %i rows', (slices, count) => {
     const { renderTile } = renderGrid();
     drawFirstScreen();
-    idle(moments);
+    idle(slices);
     expect(tiles()).toHaveLength(count);
     expect(tiles()[count - 1]).toBe(`Card ${count - 1}`);
     const later = jest.mocked(renderTile).mock.calls.filter(([item]) => titleOf(item) === 'Card 4');
     expect(later.every(([, onFirstScreen]) => !onFirstScreen)).toBe(true);
   });
 
-  it('builds further rows in one idle moment while it has time left for another', () => {
-    const moments: IdleRequestCallback[] = [];
-    Object.assign(globalThis, {
-      requestIdleCallback: (callback: IdleRequestCallback) => moments.push(callback),
-      cancelIdleCallback: (handle: number) => delete moments[handle - 1],
-    });
-    try {
-      renderGrid();
-      drawFirstScreen();
-      // Time left after each row: 30 ms, 10 ms, then none; the rows take no time here.
-      const left = [30, 10, 0];
-      const deadline = { didTimeout: false, timeRemaining: () => left.shift() ?? 0 };
-      act(() => moments.at(-1)!(deadline));
-      expect(tiles()).toHaveLength(6);
-      // The next moment was asked for after the last row.
-      expect(moments.filter(Boolean)).toHaveLength(1);
-    } finally {
-      act(() => root.unmount());
-      root = createRoot(host);
-      Object.assign(globalThis, { requestIdleCallback: undefined, cancelIdleCallback: undefined });
-    }
-  });
-
-  it('builds a row whenever a moved view comes within two screens of the rows not yet built', () => {
+  it('builds a screen of rows whenever a moved view comes within two screens of the rows not yet built', () => {
     renderGrid();
     drawFirstScreen();
     // Not watched while the view stays at the top: idle time builds those rows.
@@ -197,14 +173,14 @@ describe('dashboard grid in the browser', () => {
     expect(observer.options.rootMargin).toBe('0px 0px 2000px 0px');
     act(() => observer.report([{ isIntersecting: false }]));
     expect(tiles()).toHaveLength(3);
-    // Without waiting for idle time: the next row.
+    // Without waiting for idle time: down to a screen below the next row (1256 + 1000).
     act(() => observer.report([{ isIntersecting: true }]));
-    expect(tiles()).toHaveLength(4);
-    // The new spacer is watched afresh: a view still near it gets the next row, and so on.
-    for (let count = 5; count <= 12; count += 1) {
-      act(() => spacerObserver().report([{ isIntersecting: true }]));
-      expect(tiles()).toHaveLength(count);
-    }
+    expect(tiles()).toHaveLength(6);
+    // The new spacer is watched afresh: a view still near it gets the next slice.
+    act(() => spacerObserver().report([{ isIntersecting: true }]));
+    expect(tiles()).toHaveLength(9);
+    act(() => spacerObserver().report([{ isIntersecting: true }]));
+    expect(tiles()).toHaveLength(12);
     // No spacer is left: the last row is the scroller's last child.
     expect(scroller().lastElementChild?.textContent).toBe('Card 11');
   });
@@ -212,7 +188,7 @@ describe('dashboard grid in the browser', () => {
   it('renders each tile once while the rows below it are built', () => {
     const { renderTile } = renderGrid();
     drawFirstScreen();
-    idle(9);
+    idle(3);
     act(() => topObserver().report([{ intersectionRatio: 0.5 }]));
     const titles = jest.mocked(renderTile).mock.calls.map(([item]) => titleOf(item));
     expect(titles).toEqual(items.map(titleOf));
@@ -253,7 +229,7 @@ describe('dashboard grid in the browser', () => {
   it('closes the gap of a removed tile and keeps the rows it has built', () => {
     renderGrid();
     drawFirstScreen();
-    idle(3);
+    idle(1);
     renderGrid(
       {},
       items.filter((_, index) => index !== 1),
