@@ -7,6 +7,7 @@ const { instanceModules } = require('./scripts/instanceModules.cjs');
 const { cacheVersionWithEnvironment, reportSettings } = require('./scripts/buildSettings.cjs');
 const { withInstanceContent } = require('./scripts/devContent.cjs');
 const {
+  UNREAD_EXPORTS,
   UNREAD_GLOBALS,
   UNREAD_STACK_OPTIONS,
   platformApiModules,
@@ -142,11 +143,13 @@ const NATIVE_UNUSED_CODE = [
   // only on the web, on Windows and under Jest.
   '/node_modules/react-native-reanimated/src/ReanimatedModule/js-reanimated/',
   '/node_modules/react-native-reanimated/src/common/web/',
-  // The code of React Native's globals that nothing reads, and of the stack header's options the
-  // app leaves unset (metro/unreadPlatformApis.cjs).
-  ...[...Object.values(UNREAD_GLOBALS).flat(), ...UNREAD_STACK_OPTIONS.code].map(
-    (folder) => `/node_modules/${folder}`,
-  ),
+  // The code of React Native's globals and of the exports that nothing reads, and of the stack
+  // header's options the app leaves unset (metro/unreadPlatformApis.cjs).
+  ...[
+    ...Object.values(UNREAD_GLOBALS).flat(),
+    ...UNREAD_EXPORTS.flatMap(({ code }) => code),
+    ...UNREAD_STACK_OPTIONS.code,
+  ].map((folder) => `/node_modules/${folder}`),
 ];
 /** Whether this is an export of a phone platform (an export names its platforms, or makes them all). */
 function exportsPhones(argv = process.argv) {
@@ -165,6 +168,17 @@ const NATIVE_NARROW_IMPORTS = [
     from: '/node_modules/react-native/Libraries/ReactNative/RendererImplementation.js',
     module: '../Renderer/shims/ReactNative',
     to: path.join(__dirname, 'metro/newRendererOnly.js'),
+  },
+  // The icon sets' buttons, which the app does not draw (metro/iconButtonLeftOut.js).
+  {
+    from: '/node_modules/@expo/vector-icons/build/createIconSet.js',
+    module: './vendor/react-native-vector-icons/lib/icon-button',
+    to: path.join(__dirname, 'metro/iconButtonLeftOut.js'),
+  },
+  {
+    from: '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
+    module: './icon-button',
+    to: path.join(__dirname, 'metro/iconButtonLeftOut.js'),
   },
   // The icon set's glyph map, cut to the glyphs the phone code and the instance's configuration
   // name (exports only: the development server reads the whole map, so a name just written draws).

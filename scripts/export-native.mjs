@@ -3,10 +3,11 @@
 // `expo export:embed`: scripts/native-embed.mjs) into a temporary folder and removes it afterwards,
 // so that an import which breaks only a phone build fails here. Each bundle, with its source map, is
 // compiled to Hermes bytecode with the compiler a phone build uses; its module graph is checked
-// whole, the modules and packages the phone entry requires are looked for in it, the platform APIs
-// it leaves out are looked for in its code, and its crash reporter start-up path, its analytics, its
-// animation library, React Native's renderer switch and the icon set are run (scripts/native-bundle-run.mjs),
-// so that code the phone bundles leave or shake out is never code they need.
+// whole, the modules and packages the phone entry requires are looked for in it, the platform APIs,
+// globals and exports it leaves out are looked for in its code, every module that imports code left
+// out is loaded, and its crash reporter start-up path, its analytics, its animation library, React
+// Native's renderer switch and the icon set are run (scripts/native-bundle-run.mjs), so that code
+// the phone bundles leave or shake out is never code they need.
 //
 //   node scripts/export-native.mjs [--keep]     (--keep leaves the bundles for a look)
 import { spawnSync } from 'node:child_process';
@@ -30,6 +31,7 @@ import {
   animationChecks,
   crashPathChecks,
   iconChecks,
+  leftOutImporterChecks,
   rendererChecks,
   runCrashPath,
 } from './native-bundle-run.mjs';
@@ -38,6 +40,7 @@ import { instanceDir } from './instance.cjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const {
+  UNREAD_EXPORTS,
   UNREAD_GLOBALS,
   UNREAD_PLATFORM_APIS,
   UNREAD_STACK_OPTIONS,
@@ -82,12 +85,24 @@ for (const platform of ['android', 'ios']) {
       ...UNREAD_PLATFORM_APIS,
       ...Object.keys(UNREAD_GLOBALS),
     ]).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
+    ...UNREAD_EXPORTS.flatMap(({ what, names, namedIn }) =>
+      unreadApiChecks(
+        readFileSync(bundle, 'utf8'),
+        JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
+        names,
+        {
+          definedIn: namedIn.map((file) => `/node_modules/${file}`),
+          what,
+        },
+      ),
+    ).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
     ...unreadApiChecks(
       readFileSync(bundle, 'utf8'),
       JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
       UNREAD_STACK_OPTIONS.options,
       { definedIn: UNREAD_STACK_OPTIONS.readIn, what: "stack header's options" },
     ).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
+    ...leftOutImporterChecks(bundle, platform).map(([label, ...rest]) => [`left out: ${label}`, ...rest]),
     ...crashPathChecks(await runCrashPath(bundle, platform)).map(([label, ...rest]) => [
       `crash reporter: ${label}`,
       ...rest,

@@ -1,7 +1,9 @@
 // Runs parts of an exported phone bundle (JavaScript, with its source map) that lean on modules the
 // bundler leaves out of Android and iOS builds (answered with empty or narrower modules, see
 // metro.config.js): the crash reporter's start-up path, the animation library as the drawer and the
-// gesture handler use it, React Native's renderer switch and the icon set's glyph map. A module left out but still needed shows up here and not on a phone. The bundle's
+// gesture handler use it, React Native's renderer switch, the icon set's glyph map and button maker,
+// and every module that imports one left out. A module left out but still needed shows up here and
+// not on a phone. The bundle's
 // modules run in a fresh context of Node's; the platform's native modules are answered by stand-ins
 // that record their calls. The app itself is not started: its entry module is left out.
 import { Buffer } from 'node:buffer';
@@ -82,7 +84,7 @@ const SENTRY_ANSWERS = {
  * `modules` gives native modules their constants and, for SDKs that list a module's methods before
  * calling them, the names of its methods.
  */
-function loadBundle(bundleFile, platform, modules = {}) {
+function loadBundle(bundleFile, platform, modules = {}, { expoModules = false } = {}) {
   const code = readFileSync(bundleFile, 'utf8');
   const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8'));
   const ids = moduleIds(code, map);
@@ -155,6 +157,17 @@ function loadBundle(bundleFile, platform, modules = {}) {
     }),
     nativeFabricUIManager: jsiObject,
   };
+  if (expoModules) {
+    // Expo's native modules as their native code installs them, each member a class of its own,
+    // for modules that extend the native classes when they load (the file system's files).
+    const member = () => class NativeMember {};
+    context.expo = {
+      modules: new Proxy(
+        {},
+        { get: () => new Proxy({}, { get: (_, key) => (key === 'then' ? undefined : member()) }) },
+      ),
+    };
+  }
   context.globalThis = context;
   context.global = context;
   vm.createContext(context);
@@ -381,6 +394,9 @@ export function rendererChecks(bundleFile, platform) {
 }
 
 const ICON_SET = '/node_modules/@expo/vector-icons/build/MaterialIcons.js';
+const ICON_BUTTON =
+  '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js';
+const ICON_BUTTON_STAND_IN = '/metro/iconButtonLeftOut.js';
 
 /**
  * Looks for every glyph name of `names` in the glyph map the bundle's icon set is made with: the
@@ -414,12 +430,26 @@ export function iconChecks(bundleFile, platform, names) {
   errors.length = loaded;
   if (maps.length !== 1) errors.push(`the icon set imports ${maps.length} glyph maps`);
   const missing = names.filter((name) => !Object.hasOwn(maps[0] ?? {}, name));
+  // The button maker every icon set calls when it is made: the phones' stand-in, not the library's.
+  const buttonMaker = ids.get(ICON_BUTTON_STAND_IN);
+  let button;
+  try {
+    button = buttonMaker === undefined ? undefined : context.__r(buttonMaker).default(() => null);
+  } catch (error) {
+    errors.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  }
   return [
     ['the icon set imports one glyph map', errors.length === 0, errors.join('\n')],
     [
       `its glyph map has the ${names.length} glyphs the phone code and the configuration name`,
       names.length > 0 && missing.length === 0,
       `missing ${missing.join(', ')}`,
+    ],
+    [
+      "the icon sets' button maker is the phones' stand-in and makes a button",
+      typeof button === 'function' && !ids.has(ICON_BUTTON),
+      `${buttonMaker === undefined ? `${ICON_BUTTON_STAND_IN} is not in the bundle; ` : ''}` +
+        `${ids.has(ICON_BUTTON) ? `${ICON_BUTTON} is; ` : ''}it made ${typeof button}`,
     ],
   ];
 }
@@ -469,5 +499,47 @@ export async function analyticsChecks(bundleFile, platform) {
     ['the analytics port starts and logs', errors.length === 0, errors.join('\n')],
     ['a screen view reaches the native module', logged('CheckPage')],
     ['a typed event of the SDK reaches the native module', logged('typed')],
+  ];
+}
+
+/**
+ * The modules of a bundle that import a module the bundler answered with an empty one (the code
+ * metro.config.js leaves out of the phone bundles), by source: each id with its source.
+ */
+function leftOutImporters(code, ids) {
+  const modules = [...code.matchAll(/^__d\(function [^\n]*\{\n([\s\S]*?)\n\},(\d+),\[([\d,]*)\]/gm)];
+  const empty = new Set(
+    modules.filter(([, body]) => /^\s*("use strict";)?\s*$/.test(body)).map(([, , id]) => Number(id)),
+  );
+  const sources = new Map([...ids].map(([source, id]) => [id, source]));
+  return modules
+    .filter(([, , , deps]) => deps.split(',').some((dep) => empty.has(Number(dep))))
+    .map(([, , id]) => [Number(id), sources.get(Number(id)) ?? `module ${id}`]);
+}
+
+/**
+ * Loads every module that imports a module left out of the bundle, as a phone does when the module
+ * is first required: each must still load with its import answered by nothing.
+ */
+export function leftOutImporterChecks(bundleFile, platform) {
+  const { context, ids, errors } = loadBundle(bundleFile, platform, {}, { expoModules: true });
+  const importers = leftOutImporters(readFileSync(bundleFile, 'utf8'), ids);
+  const failed = [];
+  for (const [id, source] of importers) {
+    const printed = errors.length;
+    try {
+      context.__r(id);
+    } catch (error) {
+      failed.push(`${source}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    // Metro's require prints what a module throws while it loads, and throws it once.
+    failed.push(...errors.splice(printed).map((text) => `${source}: ${text}`));
+  }
+  return [
+    [
+      `the ${importers.length} modules that import code left out load`,
+      importers.length > 0 && failed.length === 0 && errors.length === 0,
+      [...failed, ...errors].join('\n'),
+    ],
   ];
 }

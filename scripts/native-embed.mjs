@@ -199,10 +199,10 @@ export function entryModuleChecks(map, { modules, packages }) {
 }
 
 /**
- * Checks that no module of a bundle, the module `definedIn` aside (React Native's index), names one
- * of `apis` (the platform APIs, globals or options whose code the phone bundles leave out:
- * metro/unreadPlatformApis.cjs) in its code, comments and strings aside; `what` names them in the
- * row. Returns `[label, ok, detail]` rows.
+ * Checks that no module of a bundle, the modules `definedIn` aside (React Native's index, or a list
+ * of the getters and re-exports that name them), names one of `apis` (the platform APIs, globals,
+ * exports or options whose code the phone bundles leave out: metro/unreadPlatformApis.cjs) in its
+ * code, comments and strings aside; `what` names them in the row. Returns `[label, ok, detail]` rows.
  */
 export function unreadApiChecks(
   code,
@@ -227,7 +227,7 @@ export function unreadApiChecks(
         .slice(start, end)
         .map((_, at) => sourceOfLine[start + at])
         .find(Boolean) ?? '';
-    if (lines[start].startsWith('__d(') && !source.endsWith(definedIn)) {
+    if (lines[start].startsWith('__d(') && ![definedIn].flat().some((file) => source.endsWith(file))) {
       for (const token of tokenizer(lines.slice(start, end).join('\n'), { ecmaVersion: 'latest' })) {
         if (token.type.label === 'name' && names.has(token.value))
           readers.push(`${token.value} in ${source}`);
@@ -237,7 +237,7 @@ export function unreadApiChecks(
   }
   return [
     [
-      `no module reads the ${apis.length} ${what} left out`,
+      `no module reads the ${what} left out (${apis.length > 4 ? `${apis.length} names` : apis.join(', ')})`,
       readers.length === 0,
       [...new Set(readers)]
         .map((reader) => `${reader} (metro/unreadPlatformApis.cjs leaves it out: take it off the list)`)

@@ -109,8 +109,11 @@ process.stdout.write(JSON.stringify({ requirements, checks }));`;
 });
 
 describe('the platform APIs a phone bundle leaves out', () => {
-  /** The check of a bundle made of `modules` (source path and code), each on its own lines. */
-  function readers(modules: [string, string][]): [string, boolean, string][] {
+  /**
+   * The check of a bundle made of `modules` (source path and code), each on its own lines; `definedIn`
+   * as the check takes it (React Native's index when not given).
+   */
+  function readers(modules: [string, string][], definedIn?: string[]): [string, boolean, string][] {
     const generator = new SourceMapGenerator({ file: 'bundle.js' });
     const lines: string[] = [];
     for (const [source, code] of modules) {
@@ -122,7 +125,7 @@ describe('the platform APIs a phone bundle leaves out', () => {
       lines.push(`__d(function (global, require) {`, code, `},${lines.length},[]);`);
     }
     const script = `import { unreadApiChecks } from ${JSON.stringify(EMBED_MODULE)};
-process.stdout.write(JSON.stringify(unreadApiChecks(${JSON.stringify(lines.join('\n'))}, ${generator.toString()}, ['TextInput'])));`;
+process.stdout.write(JSON.stringify(unreadApiChecks(${JSON.stringify(lines.join('\n'))}, ${generator.toString()}, ['TextInput'], ${JSON.stringify(definedIn ? { definedIn } : {})})));`;
     return JSON.parse(
       execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
     );
@@ -146,5 +149,21 @@ process.stdout.write(JSON.stringify(unreadApiChecks(${JSON.stringify(lines.join(
     const rows = readers(modules);
     expect(rows.map(([, passed]) => passed)).toEqual([ok]);
     expect(rows.map(([, , text]) => text).join('\n')).toContain(detail);
+  });
+
+  it('lets each module that defines or re-exports them name them, and no other', () => {
+    const getters = ['/node_modules/lists/index.js', 'module.exports = { get TextInput() {} };'] as [
+      string,
+      string,
+    ];
+    const reader = ['/src/a.ts', 'require(0).TextInput;'] as [string, string];
+    const definers = ['/node_modules/react-native/index.js', '/node_modules/lists/index.js'];
+    expect(readers([index, getters], definers).map(([, passed]) => passed)).toEqual([true]);
+    expect(readers([index, getters]).map(([, , text]) => text)).toEqual([
+      expect.stringContaining('TextInput in /node_modules/lists/index.js'),
+    ]);
+    expect(readers([index, getters, reader], definers).map(([, , text]) => text)).toEqual([
+      expect.stringMatching(/^TextInput in \/src\/a\.ts \(/),
+    ]);
   });
 });
