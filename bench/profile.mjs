@@ -57,8 +57,9 @@ export function sourceMaps(dist) {
 }
 
 /**
- * The source file of every module the build's scripts define: each top-level `__d(factory, id, …)`
- * call, its factory's start mapped through the script's map. Keyed by module id.
+ * Every module the build's scripts define: each top-level `__d(factory, id, …)` call, with the
+ * source file its factory's start maps to, the script it is in and its factory's length in
+ * characters. Keyed by module id.
  */
 function moduleSources(dist, maps) {
   const folder = path.join(dist, '_expo/static/js/web');
@@ -89,7 +90,11 @@ function moduleSources(dist, maps) {
       const end = factory.body.loc.end;
       const first = mapped[low];
       const inside = first && before(first, end.line, end.column);
-      sources.set(id.value, inside ? first.source : `(module ${id.value})`);
+      sources.set(id.value, {
+        source: inside ? first.source : `(module ${id.value})`,
+        script: name,
+        chars: factory.end - factory.start,
+      });
     }
   }
   return sources;
@@ -228,6 +233,54 @@ export function watchCommits({ into, since, until }) {
       window[into].push({ at, fibers, rendered, starts });
     },
   };
+}
+
+/** The script the page itself loads (the others are fetched by it). */
+function entryScript(dist) {
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const found = /<script src="[^"]*\/([^"/]+\.js)"/.exec(page);
+  if (!found) throw new Error(`${dist}/index.html loads no script`);
+  return found[1];
+}
+
+/**
+ * The modules the entry script defines that the start did not evaluate before the picture: code
+ * the page downloads, parses and compiles first for nothing, by package and by module (minified
+ * characters of their factories).
+ */
+function unusedInEntry(dist, sources, evaluated, top) {
+  const entry = entryScript(dist);
+  const inEntry = [...sources].filter(([, module]) => module.script === entry);
+  const unused = inEntry.filter(([id]) => !evaluated.has(id));
+  const kib = (chars) => `${(chars / 1024).toFixed(1)} KiB`;
+  const sum = (modules) => modules.reduce((total, [, module]) => total + module.chars, 0);
+  const byPackage = new Map();
+  for (const [, module] of unused) {
+    const pkg = packageOf(module.source);
+    const [count, chars] = byPackage.get(pkg) ?? [0, 0];
+    byPackage.set(pkg, [count + 1, chars + module.chars]);
+  }
+  return [
+    `Defined in the entry script (${entry}) but not evaluated before the first picture: ` +
+      `${unused.length} of its ${inEntry.length} modules, ${kib(sum(unused))} of ${kib(sum(inEntry))}:`,
+    '',
+    table(
+      ['package', 'size', 'modules'],
+      [...byPackage]
+        .sort((a, b) => b[1][1] - a[1][1])
+        .slice(0, top)
+        .map(([pkg, [count, chars]]) => [pkg, kib(chars), String(count)]),
+    ),
+    '',
+    table(
+      ['module', 'size', ''],
+      unused
+        .sort((a, b) => b[1].chars - a[1].chars)
+        .slice(0, top)
+        .map(([, module]) => [shortSource(module.source), kib(module.chars), '']),
+    ),
+    '',
+  ];
 }
 
 async function profiledStart(browser, url, cpu, picture, commitsOut) {
@@ -374,13 +427,13 @@ export async function profileBench({ dist, runs = 5, cpu = 4, top = 40 }) {
   const packageCount = new Map();
   for (const run of commitRuns) {
     for (const [id, ms] of run.modules) {
-      const source = sources.get(id) ?? `(module ${id})`;
+      const source = sources.get(id)?.source ?? `(module ${id})`;
       moduleMs.set(source, (moduleMs.get(source) ?? 0) + ms);
       packageMs.set(packageOf(source), (packageMs.get(packageOf(source)) ?? 0) + ms);
     }
   }
   for (const [id] of first.modules) {
-    const pkg = packageOf(sources.get(id) ?? '');
+    const pkg = packageOf(sources.get(id)?.source ?? '');
     packageCount.set(pkg, (packageCount.get(pkg) ?? 0) + 1);
   }
   const evaluated = [...moduleMs.values()].reduce((sum, ms) => sum + ms, 0) / runs;
@@ -398,6 +451,7 @@ export async function profileBench({ dist, runs = 5, cpu = 4, top = 40 }) {
       topRows(moduleMs, runs, top).map(([m, ms]) => [shortSource(m), ms, '']),
     ),
     '',
+    ...unusedInEntry(target.dir, sources, new Set(first.modules.map(([id]) => id)), top),
   ];
   const commitRows = first.commits.map((commit, index) => [
     String(index + 1),

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import type { RunEntry } from './entry.types';
 
 /**
@@ -20,6 +22,9 @@ function inNextTask(task: () => void): void {
  */
 export const runEntry: RunEntry = (load) => {
   inNextTask(() => {
+    // The window's size, which the first render reads, read before the app writes any style
+    // rule: read then, each look at it would make the browser work out the page's styles anew.
+    Dimensions.get('window');
     // A good part of the evaluation, and what the app's own modules need first.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated in this task
     require('react-dom/client');

@@ -9,7 +9,7 @@ import { resolveDashboardItems } from '../../config/lookup';
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../../config/types';
 import { createShareAction } from '../sharing';
 import { AppBar } from '../shell/AppBar';
-import { PageFrame } from '../shell/PageShell';
+import { PageFrame } from '../shell/PageFrame';
 import { DashboardButtonCard } from './DashboardButtonCard';
 import { DashboardGrid } from './DashboardGrid';
 import { dashboardHeaderHeight, HEADER_BAND, layoutRows, rowFrames } from './grid';

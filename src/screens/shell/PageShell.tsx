@@ -1,62 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerFooter } from '../../ads/BannerFooter';
-import { useAdsRuntime, useAppConfig, useAppLocale, useGamificationController } from '../AppRuntime';
+import { useAppLocale, useGamificationController } from '../AppRuntime';
 import { useWebPageDialog } from '../webContent/WebPageDialog';
-import { cssColour } from '../../config/theme';
-import { themeOf } from '../../config/lookup';
-import type { ActivityConfig, AppTheme } from '../../config/types';
+import type { ActivityConfig } from '../../config/types';
 import { GamificationLayer } from '../../gamification/GamificationLayer';
 import { AppBar } from './AppBar';
-import { NavigationDrawer } from './Drawer';
+import { PageFrame } from './PageFrame';
 
-/** Accessibility labels of the pages, by activity kind. */
-export const PAGE_NAMES = {
-  web_view_activity: 'Web view page',
-  dashboard_activity: 'Dashboard page',
-  about_activity: 'About page',
-} as const;
-
-interface PageFrameProps {
-  readonly activity: ActivityConfig;
-  /** Draws the body; `openDrawer` is given to pages that draw their own app bar. */
-  readonly children: (frame: { theme: AppTheme; openDrawer: () => void }) => ReactNode;
-}
-
-/** Theme, label, background, drawer and bottom banner area: what every page has. */
-export function PageFrame({ activity, children }: PageFrameProps) {
-  const config = useAppConfig();
-  const ads = useAdsRuntime();
-  const theme = themeOf(config, activity);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = activity.leadingMode === 'drawer';
-
-  const page = (
-    <View
-      style={[styles.page, { backgroundColor: cssColour(theme.colorScheme.background) }]}
-      accessibilityLabel={PAGE_NAMES[activity.type]}
-      testID="page"
-    >
-      <View style={styles.body}>{children({ theme, openDrawer: () => setDrawerOpen(true) })}</View>
-      <BannerFooter activity={activity} ads={ads} />
-    </View>
-  );
-
-  return hasDrawer ? (
-    <NavigationDrawer
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      pageTheme={theme}
-    >
-      {page}
-    </NavigationDrawer>
-  ) : (
-    page
-  );
-}
-
+// Apart from the frame, which the first page draws too: the content pages' shell (and the
+// gamification layer it draws) comes with the navigator's code, not with the start.
 interface PageShellProps {
   /** The page's configuration; a web page passes a copy carrying its own actions. */
   readonly activity: ActivityConfig;
@@ -97,8 +50,6 @@ export function PageShell({ activity, children }: PageShellProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   column: { flex: 1 },
   content: { flex: 1 },
 });

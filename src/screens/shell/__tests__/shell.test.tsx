@@ -9,7 +9,7 @@ import { cssColour, deriveDrawerTheme } from '../../../config/theme';
 import type { PageAction } from '../../../config/types';
 import { AppBar, appBarElevation, leadingControl, splitActions } from '../AppBar';
 import { DrawerContent } from '../DrawerContent';
-import { PageFrame } from '../PageShell';
+import { PageFrame } from '../PageFrame';
 
 const mockBannerFooter = jest.fn((_props: { activity: unknown; ads: unknown }) => null);
 jest.mock('../../../ads/BannerFooter', () => ({
