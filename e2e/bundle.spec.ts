@@ -28,3 +28,21 @@ test('the web build carries no Flurry key, since Flurry does not run there', () 
   });
   expect(holding).toEqual([]);
 });
+
+test("the page's own script leaves the content pages' shell to the navigator's code", () => {
+  const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = /<script src="\/?([^"]+\.js)"/.exec(page)?.[1];
+  expect(entry).toBeDefined();
+  const scripts = path.join(dist, '_expo/static/js/web');
+  const navigator = readdirSync(scripts).find((name) => /^AppNavigator-[0-9a-f]+\.js$/.test(name));
+  expect(navigator).toBeDefined();
+  // What only the content pages draw: the gamification layer over their shell.
+  const shellOnly = ['gamification-layer', 'gamification-banner', 'gamification-icon-row'];
+  const holds = (file: string) => {
+    const text = readFileSync(file, 'utf8');
+    return shellOnly.filter((id) => text.includes(`"${id}"`));
+  };
+  expect(holds(path.join(dist, entry ?? ''))).toEqual([]);
+  expect(holds(path.join(scripts, navigator ?? ''))).toEqual(shellOnly);
+});
