@@ -3,9 +3,13 @@
 // against the served app and both floors, performance category only, driving Debian's Chromium.
 // Rounds take the targets in rotating order; medians are shown.
 //
+// With --save, each run's recording and report are kept in <folder>/<target>-<round>/ (the recording
+// for bench/lighthouse-graph.mjs --from, the report as report.json).
+//
 //   node bench/lighthouse.mjs [--runs 3] [--dist <folder> | name=<folder>,...] [--long 0|1 ...] [--floors 0|1]
+//                             [--save <folder>]
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -34,8 +38,12 @@ export function chromeFlags() {
   return flags.join(' ');
 }
 
-/** One Lighthouse run in a child process (asynchronously: the servers answer from this process). */
-async function lighthouseRun(url) {
+/**
+ * One Lighthouse run in a child process (asynchronously: the servers answer from this process);
+ * its recording and report kept in `saveDir` when given.
+ */
+async function lighthouseRun(url, saveDir) {
+  if (saveDir) mkdirSync(saveDir, { recursive: true });
   const stdout = await new Promise((resolve, reject) => {
     execFile(
       process.execPath,
@@ -47,12 +55,14 @@ async function lighthouseRun(url) {
         '--output-path=stdout',
         '--quiet',
         `--chrome-flags=${chromeFlags()}`,
+        ...(saveDir ? [`--gather-mode=${saveDir}`, `--audit-mode=${saveDir}`] : []),
       ],
       { encoding: 'utf8', maxBuffer: 256 * 2 ** 20, env: { ...process.env, CHROME_PATH: findChromium() } },
       (error, out, err) =>
         error ? reject(new Error(`lighthouse ${url} failed: ${err || error.message}`)) : resolve(out),
     );
   });
+  if (saveDir) writeFileSync(path.join(saveDir, 'report.json'), stdout);
   const report = JSON.parse(stdout);
   const figures = { score: Math.round(100 * (report.categories.performance.score ?? NaN)) };
   for (const [id] of AUDITS) figures[id] = report.audits[id]?.numericValue ?? NaN;
@@ -65,11 +75,15 @@ function imagePreloads(dir) {
   return (page.match(/<link rel="preload" as="image"/g) ?? []).length;
 }
 
-export async function lighthouseBench({ targets, runs = 3 }) {
+export async function lighthouseBench({ targets, runs = 3, save = '' }) {
   const results = Object.fromEntries(targets.map((target) => [target.name, []]));
   for (let round = 0; round < runs; round += 1) {
-    for (const target of rotated(targets, round))
-      results[target.name].push(await lighthouseRun(`${target.url}/`));
+    for (const target of rotated(targets, round)) {
+      const saveDir = save
+        ? path.resolve(save, `${target.name.replace(/\W+/g, '-')}-${round + 1}`)
+        : undefined;
+      results[target.name].push(await lighthouseRun(`${target.url}/`, saveDir));
+    }
   }
   const figures = { runs, targets: {} };
   for (const target of targets) {
@@ -101,11 +115,16 @@ export async function lighthouseBench({ targets, runs = 3 }) {
 }
 
 if (isMain(import.meta.url)) {
-  const { runs, floors: withFloors, ...long } = options({ runs: 3, floors: 1, ...LONG_OPTIONS });
+  const {
+    runs,
+    floors: withFloors,
+    save,
+    ...long
+  } = options({ runs: 3, floors: 1, save: '', ...LONG_OPTIONS });
   const apps = withLongApps(long);
   const targets = await serveAll([...apps, ...(withFloors ? floors(apps[0].dir) : [])]);
   try {
-    console.log(`\n${(await lighthouseBench({ targets, runs })).markdown}`);
+    console.log(`\n${(await lighthouseBench({ targets, runs, save })).markdown}`);
   } finally {
     await closeAll(targets);
   }

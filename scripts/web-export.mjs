@@ -51,8 +51,8 @@ const maxWorkers = () =>
 /**
  * Runs `expo export` in `projectDir` into `out` for one platform (the web unless told), with the
  * common environment and `env`; `extraArgs` such as `--source-maps`. The app's web exports draw
- * the web's font files in place of the packaged TrueType ones, and preload the parts of them that
- * `firstScreenTexts` (see addTextFaceRules) draw. `base` is the path the web app is served under
+ * the web's font files in place of the packaged TrueType ones, and name for the app's code the parts
+ * of them that `firstScreenTexts` (see addTextFaceRules) draw. `base` is the path the web app is served under
  * (scripts/webBase.cjs).
  */
 export function expoExport(
@@ -82,7 +82,7 @@ export function expoExport(
   }
   if (fonts.WEB_FONT_FILES) {
     addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts, base);
-    addStartIconPreload(out, fonts.WEB_FONT_FILES, ROOT, base);
+    addStartIconFace(out, fonts.WEB_FONT_FILES, ROOT, base);
     const { appName } = readInstanceJson(path.join(instanceDir(), 'app.json'));
     addPreviewShell(out, appName);
   }
@@ -106,10 +106,11 @@ function exportedAddress(out, file, root, base = '/') {
   return withBase(base, `assets/${folder}/${found[0]}`);
 }
 
-/** A preload of a WOFF2 font file. */
-function fontPreload(address) {
-  // A font is fetched in CORS mode; so must its preload be, or the font is fetched twice.
-  return `<link rel="preload" as="font" type="font/woff2" href="${address}" crossorigin>`;
+/** The page's name of a font file the app's code fetches as it starts (src/screens/shell/fonts.web.ts). */
+const START_FACE = 'start-face';
+
+function startFace(address) {
+  return `<meta name="${START_FACE}" content="${address}">`;
 }
 
 const TEXT_FACES_STYLE_ID = 'text-faces';
@@ -130,22 +131,23 @@ function faceDescriptor(face) {
  * replacements, made for the project in `root`; a page that has the rules already is left as it is.
  *
  * The first screen's texts (`{ face, text }`, a face as the app names it) would have their parts
- * fetched only once the app's code has run and laid them out; they are preloaded instead, beside
- * the code, so the first paint is drawn in its faces.
+ * fetched only once the app's code has laid them out; the page names them instead, and the code
+ * fetches them as it starts. They are not preloaded beside the code: on a slow line they would
+ * share it with the code that draws the screen, which shows its text in a fallback face meanwhile.
  */
 export function addTextFaceRules(out, fontFiles, root = ROOT, firstScreenTexts = [], base = '/') {
   editPage(path.join(out, 'index.html'), (page) => {
     if (page.has('style', { id: TEXT_FACES_STYLE_ID })) return;
-    const { rules, preloads } = textFaceRules(out, fontFiles, root, firstScreenTexts, base);
+    const { rules, startFaces } = textFaceRules(out, fontFiles, root, firstScreenTexts, base);
     if (rules.length === 0) return;
-    page.appendToHead(...preloads, `<style id="${TEXT_FACES_STYLE_ID}">${rules.join('\n')}</style>`);
+    page.appendToHead(...startFaces, `<style id="${TEXT_FACES_STYLE_ID}">${rules.join('\n')}</style>`);
   });
 }
 
-/** The @font-face rules of the packaged text faces and the preloads of the first screen's parts. */
+/** The @font-face rules of the packaged text faces and the names of the first screen's parts. */
 function textFaceRules(out, fontFiles, root, firstScreenTexts, base) {
   const rules = [];
-  const preloads = [];
+  const startFaces = [];
   for (const [packaged, replacement] of Object.entries(JSON.parse(readFileSync(fontFiles, 'utf8')))) {
     const partsFile = replacement.replace(/\.js$/, '.parts.json');
     if (!replacement.endsWith('.js') || !existsSync(partsFile)) continue;
@@ -160,22 +162,22 @@ function textFaceRules(out, fontFiles, root, firstScreenTexts, base) {
         `@font-face{font-family:"${family}";font-weight:${weight};font-style:${style};src:url("${address}") format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
       );
       if (firstScreenPoints.some((point) => unicodeRangeHas(unicodeRange, point))) {
-        preloads.push(fontPreload(address));
+        startFaces.push(startFace(address));
       }
     }
   }
-  return { rules, preloads };
+  return { rules, startFaces };
 }
 
 /** The packaged font of the icon set the web app declares and fetches as it starts (src/core/MaterialIconFont.web.ts). */
 export const START_ICON_FONT = /\/Fonts\/MaterialIcons\.ttf$/;
 
 /**
- * Preloads the web copy of the icon set the app fetches as it starts: fetched by the app's code,
- * it would start only once that code has run. `fontFiles` as for addTextFaceRules; a page that
- * has the preload already is left as it is.
+ * Names the web copy of the icon set among the files the app's code fetches as it starts (as the
+ * first screen's text faces). `fontFiles` as for addTextFaceRules; a page that names it already is
+ * left as it is.
  */
-export function addStartIconPreload(out, fontFiles, root = ROOT, base = '/') {
+export function addStartIconFace(out, fontFiles, root = ROOT, base = '/') {
   const [, replacement] =
     Object.entries(JSON.parse(readFileSync(fontFiles, 'utf8'))).find(([packaged]) =>
       START_ICON_FONT.test(packaged),
@@ -183,7 +185,7 @@ export function addStartIconPreload(out, fontFiles, root = ROOT, base = '/') {
   if (replacement === undefined) return;
   const address = exportedAddress(out, replacement, root, base);
   editPage(path.join(out, 'index.html'), (page) => {
-    if (!page.has('link', { rel: 'preload', href: address })) page.appendToHead(fontPreload(address));
+    if (!page.has('meta', { name: START_FACE, content: address })) page.appendToHead(startFace(address));
   });
 }
 

@@ -39,6 +39,8 @@ const write = (file: string, text: string) => {
   writeFileSync(file, text);
 };
 const page = () => readFileSync(path.join(out, 'index.html'), 'utf8');
+/** The page's names of the font files the app's code fetches as it starts. */
+const startFaces = () => [...page().matchAll(/<meta name="start-face"[^>]*>/g)].map(([meta]) => meta);
 
 beforeEach(() => {
   root = mkdtempSync(path.join(os.tmpdir(), 'faces-test-'));
@@ -95,17 +97,20 @@ describe("the text faces' rules in the exported page", () => {
     ],
     ['only texts of other faces', [{ face: 'Lato_700Bold', text: 'Songs' }], []],
     ['no first screen texts', [], []],
-  ])("preloads the parts the first screen's texts draw: %s", (_, texts, parts) => {
-    expect(addTextFaceRules(out, list, root, texts)).toBeUndefined();
-    const hashes: Record<string, string> = { latin: LATIN_HASH, rest: REST_HASH };
-    const preloads = [...page().matchAll(/<link rel="preload"[^>]*>/g)].map(([link]) => link);
-    expect(preloads).toEqual(
-      parts.map(
-        (part) =>
-          `<link rel="preload" as="font" type="font/woff2" href="/assets/${CACHE}/Roboto_300Light.${part}.${hashes[part]}.woff2" crossorigin>`,
-      ),
-    );
-  });
+  ])(
+    "names for the app's code, and does not preload, the parts the first screen's texts draw: %s",
+    (_, texts, parts) => {
+      expect(addTextFaceRules(out, list, root, texts)).toBeUndefined();
+      const hashes: Record<string, string> = { latin: LATIN_HASH, rest: REST_HASH };
+      expect(startFaces()).toEqual(
+        parts.map(
+          (part) =>
+            `<meta name="start-face" content="/assets/${CACHE}/Roboto_300Light.${part}.${hashes[part]}.woff2">`,
+        ),
+      );
+      expect(page()).not.toMatch(/<link rel="preload"/);
+    },
+  );
 
   it('fails the build when a part was not exported', () => {
     rmSync(path.join(out, 'assets', CACHE, `Roboto_300Light.rest.${REST_HASH}.woff2`));
@@ -117,12 +122,13 @@ describe("the text faces' rules in the exported page", () => {
 });
 
 describe('the icon face fetched at start', () => {
-  it('is preloaded, once, and no other icon set is', () => {
-    expect(exportStep('addStartIconPreload', [out, list, root])).toBeUndefined();
-    expect(exportStep('addStartIconPreload', [out, list, root])).toBeUndefined();
-    expect([...page().matchAll(/<link rel="preload"[^>]*>/g)].map(([link]) => link)).toEqual([
-      `<link rel="preload" as="font" type="font/woff2" href="/assets/${CACHE}/MaterialIcons.${ICON_HASH}.woff2" crossorigin>`,
+  it("is named for the app's code, once, and no other icon set is", () => {
+    expect(exportStep('addStartIconFace', [out, list, root])).toBeUndefined();
+    expect(exportStep('addStartIconFace', [out, list, root])).toBeUndefined();
+    expect(startFaces()).toEqual([
+      `<meta name="start-face" content="/assets/${CACHE}/MaterialIcons.${ICON_HASH}.woff2">`,
     ]);
+    expect(page()).not.toMatch(/<link rel="preload"/);
   });
 
   it("is the face the app's icon code fetches", () => {

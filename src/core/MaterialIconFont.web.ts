@@ -26,9 +26,14 @@ export function materialGlyph(name: string): string {
 }
 
 /**
- * Declares the icon face and fetches it at once. Its glyphs stay invisible while it loads (display
- * "block"): a fallback face would draw boxes or letters in their place.
+ * Declares the icon face and fetches it at once, once `fetched` says its file has come when the
+ * start-up fetches it ahead. Its glyphs stay invisible while it loads (display "block"): a
+ * fallback face would draw boxes or letters in their place.
  */
-export async function loadMaterialIconFont(): Promise<void> {
-  await declareFace(MATERIAL_ICON_FAMILY, fontFile, 'block').load();
+export async function loadMaterialIconFont(
+  fetched: (address: string) => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  const face = declareFace(MATERIAL_ICON_FAMILY, fontFile, 'block');
+  if (typeof fontFile === 'string') await fetched(fontFile);
+  await face.load();
 }

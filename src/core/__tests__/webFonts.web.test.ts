@@ -123,6 +123,20 @@ describe('the app faces on the web', () => {
     ]);
   });
 
+  it('loads the icon face only once the start-up has fetched its file ahead', async () => {
+    let arrive = () => {};
+    const fetched = jest.fn((_: string) => new Promise<void>((resolve) => (arrive = resolve)));
+    const loading = loadMaterialIconFont(fetched);
+    await Promise.resolve();
+    expect(fetched).toHaveBeenCalledWith('/assets/MaterialIcons.5e6f.woff2');
+    expect(declared()).toEqual([
+      ['material normal', 'url("/assets/MaterialIcons.5e6f.woff2")', 'block', 'unloaded'],
+    ]);
+    arrive();
+    await loading;
+    expect(declared()[0]?.[3]).toBe('loaded');
+  });
+
   it('passes on a failed load of the icon face', async () => {
     failing.add('url("/assets/MaterialIcons.5e6f.woff2")');
     await expect(loadMaterialIconFont()).rejects.toThrow('NetworkError');
