@@ -74,7 +74,10 @@ test.describe(`${doc.appName}: fonts`, () => {
     expect(loaded.sort()).toEqual([...shown].sort());
     for (const family of hidden)
       expect([family, statuses[family] ?? 'unloaded']).toEqual([family, 'unloaded']);
-    expect(fetched.length).toBe(loaded.length);
+    // The code fetches the first screen's files ahead and their faces find them in the browser's
+    // cache; with every request routed (the fixture's), that cache is off and a face fetches its
+    // file again: files are counted once.
+    expect(new Set(fetched).size).toBe(loaded.length);
     for (const file of fetched) expect(file).toMatch(/\.woff2$/);
     // Text faces come in parts by Unicode range: the first page's texts need their Latin parts only.
     for (const file of fetched.filter((name) => !name.startsWith('MaterialIcons.')))

@@ -16,9 +16,14 @@ test.describe('page icons', () => {
     expect(favicon).toBeTruthy();
     expect(touchIcon).toBeTruthy();
 
-    const icon = await page.request.get(favicon!);
+    // The page carries its icon, so loading it asks for no icon file: an ICO (reserved 0, type 1)
+    // of one image, 32 pixels square.
+    expect(favicon).toMatch(/^data:image\/x-icon;base64,/);
+    const carried = Buffer.from(favicon!.slice(favicon!.indexOf(',') + 1), 'base64');
+    expect([...carried.subarray(0, 8)]).toEqual([0, 0, 1, 0, 1, 0, 32, 32]);
+    // The file stays beside the page for whoever asks for it.
+    const icon = await page.request.get('favicon.ico');
     expect(icon.status()).toBe(200);
-    // An ICO file starts with reserved 0 and type 1.
     expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 
     const touch = await page.request.get(touchIcon!);

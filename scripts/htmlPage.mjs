@@ -109,6 +109,24 @@ export class HtmlPage {
     this.#insertLines(close?.to ?? tag.to, tag, fragments);
   }
 
+  /**
+   * Sets the attribute `key` of the start tag `tag` (one that `find` gave) to `value`, written in
+   * double quotes: in its place when the tag has it, else last.
+   */
+  setAttribute(tag, key, value) {
+    const text = this.#html.slice(tag.from, tag.to);
+    const name = /^<[A-Za-z][A-Za-z0-9-]*/.exec(text)[0];
+    const written = `${key}="${value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`;
+    let found = false;
+    const attributes = text.slice(name.length).replace(ATTRIBUTE, (whole, attribute) => {
+      if (found || attribute.toLowerCase() !== key) return whole;
+      found = true;
+      return written;
+    });
+    const edited = found ? `${name}${attributes}` : text.replace(/\s*\/?>$/, (end) => ` ${written}${end}`);
+    this.#html = `${this.#html.slice(0, tag.from)}${edited}${this.#html.slice(tag.to)}`;
+  }
+
   /** Inserts each fragment on a line of its own, indented as the line of `tag`. */
   #insertLines(at, tag, fragments) {
     const lineStart = this.#html.lastIndexOf('\n', tag.from - 1) + 1;

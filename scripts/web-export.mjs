@@ -1,6 +1,7 @@
 // The web export's settings in one place, so that every web build (the app's and the benchmarks'
 // floors) is made exactly the same way: the same environment, the same export command, the same
 // preloads in the HTML and the same precompressed copies beside the files.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -79,6 +80,7 @@ export function expoExport(
   if (platform === 'web') {
     addCompileHints(out);
     addBundleAddresses(out);
+    inlineFavicon(out);
   }
   if (fonts.WEB_FONT_FILES) {
     addTextFaceRules(out, fonts.WEB_FONT_FILES, ROOT, firstScreenTexts, base);
@@ -214,6 +216,47 @@ export function addCompileHints(out) {
       writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
     }
   }
+}
+
+/** The size of the page's own icon as the page carries it: a tab's icon at a phone's density. */
+export const PAGE_ICON_SIZE = 32;
+
+/** An ICO file of the one image of `ico` that is `size` pixels wide (the whole file without one). */
+function icoOfSize(ico, size) {
+  const HEADER = 6;
+  const ENTRY = 16;
+  const count = ico.readUInt16LE(4);
+  for (let index = 0; index < count; index += 1) {
+    const entry = HEADER + ENTRY * index;
+    if ((ico[entry] || 256) !== size) continue;
+    const length = ico.readUInt32LE(entry + 8);
+    const offset = ico.readUInt32LE(entry + 12);
+    const head = Buffer.alloc(HEADER + ENTRY);
+    head.writeUInt16LE(1, 2);
+    head.writeUInt16LE(1, 4);
+    ico.copy(head, HEADER, entry, entry + 12);
+    head.writeUInt32LE(HEADER + ENTRY, HEADER + 12);
+    return Buffer.concat([head, ico.subarray(offset, offset + length)]);
+  }
+  return ico;
+}
+
+/**
+ * Writes the favicon Expo links into the page, as a data: address of its image of PAGE_ICON_SIZE
+ * pixels: the browser then asks for no icon file while the page loads, which on a slow line would
+ * share it with the app's code (the page grows by about 1 KiB compressed). The file stays beside
+ * the page. A page whose icon is written in already is left as it is.
+ */
+export function inlineFavicon(out) {
+  const indexFile = path.join(out, 'index.html');
+  const iconFile = path.join(out, 'favicon.ico');
+  if (!existsSync(indexFile) || !existsSync(iconFile)) return;
+  editPage(indexFile, (page) => {
+    const link = page.find('link', { rel: 'icon' });
+    if (!link || link.attributes.href?.startsWith('data:')) return;
+    const icon = icoOfSize(readFileSync(iconFile), PAGE_ICON_SIZE);
+    page.setAttribute(link, 'href', `data:image/x-icon;base64,${icon.toString('base64')}`);
+  });
 }
 
 /** The element in which the page names its split bundles (read by src/core/bundleFetch.web.ts). */

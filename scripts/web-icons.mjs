@@ -1,10 +1,11 @@
-// The page icons of a web export beside the favicon Expo makes from `web.favicon` (app.config.ts):
+// The page icons of a web export beside the favicon Expo makes from `web.favicon` (app.config.ts),
+// which the export writes into the page (scripts/web-export.mjs):
 // the launcher icon as the apple-touch-icon a phone puts on its home screen.
 import { copyFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { editPage } from './htmlPage.mjs';
+import { codeBase, editPage } from './htmlPage.mjs';
 
 const { readInstanceJson } = createRequire(import.meta.url)('./instance.cjs');
 
@@ -16,8 +17,7 @@ export function addPageIcons(out, instance) {
   copyFileSync(path.join(instance, icons.launcher), path.join(out, TOUCH_ICON));
   editPage(path.join(out, 'index.html'), (page) => {
     if (page.has('link', { rel: 'apple-touch-icon' })) return;
-    // The same folder as the favicon Expo links, so a build for a sub-path finds both.
-    const favicon = /^(.*)favicon\.ico$/.exec(page.find('link', { rel: 'icon' })?.attributes.href ?? '');
-    page.appendToHead(`<link rel="apple-touch-icon" href="${favicon?.[1] ?? '/'}${TOUCH_ICON}">`);
+    // Under the path the page loads its code from, so a build for a sub-path finds it.
+    page.appendToHead(`<link rel="apple-touch-icon" href="${codeBase(page) ?? '/'}${TOUCH_ICON}">`);
   });
 }

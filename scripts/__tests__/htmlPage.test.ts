@@ -88,6 +88,20 @@ describe('the HTML page helper', () => {
   });
 
   it.each([
+    ['in its place', `(page) => page.setAttribute(page.find('link', { rel: 'icon' }), 'href', 'data:a"&b')`],
+    [
+      'last, when the tag lacks it',
+      `(page) => page.setAttribute(page.find('link', { rel: 'icon' }), 'sizes', '32x32')`,
+    ],
+  ])('sets an attribute of a tag %s, leaving the rest of the page as it was', (_, edit) => {
+    const [page] = edited([[EXPO_PAGE, edit]]);
+    const expected = edit.includes("'href'")
+      ? '<link rel="icon" href="data:a&quot;&amp;b" />'
+      : '<link rel="icon" href="/apps/my-app/favicon.ico" sizes="32x32" />';
+    expect(page).toBe(EXPO_PAGE.replace('<link rel="icon" href="/apps/my-app/favicon.ico" />', expected));
+  });
+
+  it.each([
     [
       'a tag by its attribute',
       `(page) => page.find('link', { rel: 'icon' })?.attributes.href`,
