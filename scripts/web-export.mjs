@@ -111,8 +111,9 @@ function exportedAddress(out, file, root, base = '/') {
 /** The page's name of a font file the app's code fetches as it starts (src/screens/shell/fonts.web.ts). */
 const START_FACE = 'start-face';
 
-function startFace(address) {
-  return `<meta name="${START_FACE}" content="${address}">`;
+/** `font`: the face the file is a part of, as the CSS font shorthand the app loads it by. */
+function startFace(address, font) {
+  return `<meta name="${START_FACE}" content="${address}"${font ? ` data-font='${font}'` : ''}>`;
 }
 
 const TEXT_FACES_STYLE_ID = 'text-faces';
@@ -164,7 +165,7 @@ function textFaceRules(out, fontFiles, root, firstScreenTexts, base) {
         `@font-face{font-family:"${family}";font-weight:${weight};font-style:${style};src:url("${address}") format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
       );
       if (firstScreenPoints.some((point) => unicodeRangeHas(unicodeRange, point))) {
-        startFaces.push(startFace(address));
+        startFaces.push(startFace(address, `${style} ${weight} 16px "${family}"`));
       }
     }
   }

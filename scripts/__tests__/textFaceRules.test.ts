@@ -105,7 +105,7 @@ describe("the text faces' rules in the exported page", () => {
       expect(startFaces()).toEqual(
         parts.map(
           (part) =>
-            `<meta name="start-face" content="/assets/${CACHE}/Roboto_300Light.${part}.${hashes[part]}.woff2">`,
+            `<meta name="start-face" content="/assets/${CACHE}/Roboto_300Light.${part}.${hashes[part]}.woff2" data-font='normal 300 16px "Roboto"'>`,
         ),
       );
       expect(page()).not.toMatch(/<link rel="preload"/);

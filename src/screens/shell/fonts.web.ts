@@ -10,20 +10,24 @@ export type FaceFileFetched = (address: string) => Promise<void>;
 /**
  * Fetches the font files the page names for the first screen (its texts' parts, the icon face)
  * from the app's code as it starts, not from the page beside that code: on a slow line they do not
- * share it with the code that draws the screen, whose text shows meanwhile in a fallback face. The
- * faces find them in the HTTP cache when they load.
+ * share it with the code that draws the screen, whose text shows meanwhile in a fallback face. A
+ * text face named with its `data-font` is loaded once its file has come, from the HTTP cache, so
+ * that where the file comes before the first render that render draws in it, with no second layout.
  */
 export function fetchStartFaces(fetchImpl: typeof fetch = fetch): FaceFileFetched {
   const fetches = new Map<string, Promise<void>>();
   for (const meta of document.querySelectorAll<HTMLMetaElement>(START_FACE_META)) {
     const address = meta.content;
     if (fetches.has(address)) continue;
+    const font = meta.dataset.font;
     fetches.set(
       address,
       fetchImpl(address)
         .then((response) => response.arrayBuffer())
         .then(
-          () => undefined,
+          () => {
+            if (font) void document.fonts.load(font).catch(() => undefined);
+          },
           () => undefined,
         ),
     );
