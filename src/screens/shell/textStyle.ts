@@ -17,7 +17,14 @@ export function fontFor(
   return { fontFamily: family, fontWeight: String(weight) as TextStyle['fontWeight'] };
 }
 
-export function textStyle(style: TextStyleSpec): TextStyle {
+/**
+ * A text's face, size and colour: plain strings and numbers, so a text drawn with the browser's
+ * own elements takes them as they are.
+ */
+export function textStyle(style: TextStyleSpec): ReturnType<typeof fontFor> & {
+  fontSize: number;
+  color: string;
+} {
   return {
     ...fontFor(style.fontFamily, style.fontWeight),
     fontSize: style.fontSize,

@@ -1,25 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColour } from '../../config/theme';
-import type { DashboardButton } from '../../config/types';
 import { usePageNavigator } from '../../navigation/pageNavigator';
 import { CardOutline, marginStyle } from '../../core/cardOutline';
 import { useLeadingTextAlign, useNavigationService } from '../AppRuntime';
 import { cardTexts } from '../shell/drawnTexts';
 import { textStyle } from '../shell/textStyle';
 import { CardPicture } from './cardPicture';
+import type { DashboardButtonCard as DashboardButtonCardComponent } from './DashboardButtonCard.types';
 
-/**
- * A picture card that opens its activity through the navigation service; `onFirstScreen` when the
- * first screen shows it.
- */
-export function DashboardButtonCard({
-  button,
-  onFirstScreen,
-}: {
-  button: DashboardButton;
-  onFirstScreen: boolean;
-}) {
+export const DashboardButtonCard: DashboardButtonCardComponent = ({ button, onFirstScreen }) => {
   const navigator = usePageNavigator();
   const navigation = useNavigationService();
   const { margin, shape } = button;
@@ -48,7 +38,7 @@ export function DashboardButtonCard({
       <CardOutline shape={shape} />
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end' },
