@@ -86,6 +86,39 @@ smoke.describe(`${doc.appName}: smoke`, () => {
     );
   }
 
+  const firstCard = cards.find((card) => card.dashboard === doc.initialRoute);
+  if (firstCard) {
+    smoke(
+      `the card "${firstCard.title}" dims while held and opens its page from the keyboard, with Enter and with Space`,
+      async ({ openApp, page }) => {
+        await openApp('/?ads=none');
+        const dashboard = page.getByLabel('Dashboard page').filter(visible);
+        const button = dashboard.getByRole('button', { name: firstCard.title, exact: true });
+        const opacity = () => button.evaluate((element) => getComputedStyle(element).opacity);
+        expect(await opacity()).toBe('1');
+        await button.hover();
+        await page.mouse.down();
+        await expect.poll(opacity).toBe('0.85');
+        // Let go elsewhere: no press, and the card's look comes back.
+        await page.mouse.move(2, 2);
+        await page.mouse.up();
+        await expect.poll(opacity).toBe('1');
+        await expect(dashboard).toBeVisible();
+        for (const key of ['Enter', 'Space']) {
+          await button.focus();
+          await page.keyboard.press(key);
+          const opened = page.getByLabel(PAGE_LABELS[firstCard.target.kind]).filter(visible);
+          await expect(
+            opened.getByRole('toolbar').getByText(firstCard.target.title, { exact: true }),
+          ).toBeVisible();
+          await opened.getByLabel('Back').click();
+          await expect(dashboard).toBeVisible();
+          await expect.poll(opacity).toBe('1');
+        }
+      },
+    );
+  }
+
   for (const card of cards) {
     smoke(
       `${card.from}: the card "${card.title}" opens its page and back returns`,
