@@ -96,14 +96,56 @@ const TEXT = 'dashboard-card-text';
 const BELOW = 'dashboard-card-below';
 const OUTLINE = 'dashboard-card-outline';
 
-// The toolkit's base view and text, then what the card's parts add to them; a later rule of the
-// same weight wins, as the toolkit orders its own.
-const VIEW = `align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;`;
+// The toolkit's base view and text (react-native-web's own reset of each element), then what the
+// card's parts add to them; in a rule, a later declaration wins, as the toolkit orders its own.
+const VIEW = [
+  'align-content:flex-start',
+  'align-items:stretch',
+  'background-color:rgba(0,0,0,0)',
+  'border:0 solid black',
+  'box-sizing:border-box',
+  'display:flex',
+  'flex-basis:auto',
+  'flex-direction:column',
+  'flex-shrink:0',
+  'list-style:none',
+  'margin:0',
+  'min-height:0',
+  'min-width:0',
+  'padding:0',
+  'position:relative',
+  'text-decoration:none',
+  'z-index:0',
+];
+const TEXT_BASE = [
+  'background-color:rgba(0,0,0,0)',
+  'border:0 solid black',
+  'box-sizing:border-box',
+  'color:black',
+  'display:inline',
+  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+  'list-style:none',
+  'margin:0',
+  'padding:0',
+  'position:relative',
+  'text-align:start',
+  'text-decoration:none',
+  'white-space:pre-wrap',
+  'overflow-wrap:break-word',
+];
+const rule = (selector: string, declarations: readonly string[]) => `${selector}{${declarations.join(';')}}`;
 const CSS = [
-  `.${CARD}{${VIEW}cursor:pointer;touch-action:manipulation;flex:1 1 0%;overflow:hidden;justify-content:flex-end}`,
-  `.${CARD}:active,.${PRESSED}{opacity:0.85}`,
-  `.${PANEL}{${VIEW}min-height:67px;padding:8px 15px 15px 15px}`,
-  `.${TEXT}{background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}`,
-  `.${BELOW}{margin-top:2.5px}`,
-  `.${OUTLINE}{${VIEW}position:absolute;top:0;right:0;bottom:0;left:0;pointer-events:none}`,
+  rule(`.${CARD}`, [
+    ...VIEW,
+    'cursor:pointer',
+    'touch-action:manipulation',
+    'flex:1 1 0%',
+    'overflow:hidden',
+    'justify-content:flex-end',
+  ]),
+  rule(`.${CARD}:active,.${PRESSED}`, ['opacity:0.85']),
+  rule(`.${PANEL}`, [...VIEW, 'min-height:67px', 'padding:8px 15px 15px 15px']),
+  rule(`.${TEXT}`, TEXT_BASE),
+  rule(`.${BELOW}`, ['margin-top:2.5px']),
+  rule(`.${OUTLINE}`, [...VIEW, 'position:absolute', 'inset:0', 'pointer-events:none']),
 ].join('\n');
