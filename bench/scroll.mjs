@@ -4,7 +4,8 @@
 // card has shown and the page has had `--pause` ms to itself. Counted during the gesture: the frames
 // the page drew against the display's frames in that time (a frame the main thread misses is a
 // dropped one), the longest gap between two drawn frames, and the long animation frames the browser
-// reports (over 50 ms; over 100 ms).
+// reports (over 50 ms; over 100 ms); beside them, the tiles built and pictures asked for when the
+// gesture began.
 //
 //   node bench/scroll.mjs [--rounds 3] [--cpu 4] [--pause 1000] [--speed 1500] [--dist ...] [--long 0|1 ...]
 import { LONG_OPTIONS, withLongApps } from './long-app.mjs';
@@ -46,12 +47,21 @@ function noteFrames() {
   requestAnimationFrame(frame);
 }
 
-/** The dashboard's scrolling element: the nearest scrollable ancestor of its tiles. */
+/**
+ * The dashboard's scrolling element (the nearest scrollable ancestor of its tiles): where it is, and
+ * how many tiles are built and pictures asked for so far.
+ */
 function scrollerState() {
   let element = document.querySelector('[data-testid="dashboard-tile"]');
   while (element && !(element.scrollHeight > element.clientHeight + 1)) element = element.parentElement;
   if (!element) return undefined;
-  return { top: element.scrollTop, end: element.scrollHeight - element.clientHeight };
+  return {
+    top: element.scrollTop,
+    end: element.scrollHeight - element.clientHeight,
+    tiles: document.querySelectorAll('[data-testid="dashboard-tile"]').length,
+    pictures: performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'img')
+      .length,
+  };
 }
 
 async function scrollOnce(browser, url, { cpu, pause, speed, card }) {
@@ -93,6 +103,9 @@ async function scrollOnce(browser, url, { cpu, pause, speed, card }) {
       longOver100: result.long.filter((ms) => ms > 100).length,
       worstLong: result.long.length ? Math.max(...result.long) : 0,
       distance: before.end,
+      tilesBefore: before.tiles,
+      picturesBefore: before.pictures,
+      picturesAfter: after.pictures,
       reachedEnd: after.top >= after.end - 1,
     };
   } finally {
@@ -121,10 +134,17 @@ export async function scrollBench({ apps, rounds = 3, cpu = 4, pause = 1000, spe
   for (const app of apps) {
     const list = runs[app.name];
     figures.apps[app.name] = Object.fromEntries(
-      ['dropped', 'worstGap', 'longOver50', 'longOver100', 'worstLong', 'distance'].map((key) => [
-        key,
-        stats(list.map((entry) => entry[key])),
-      ]),
+      [
+        'dropped',
+        'worstGap',
+        'longOver50',
+        'longOver100',
+        'worstLong',
+        'distance',
+        'tilesBefore',
+        'picturesBefore',
+        'picturesAfter',
+      ].map((key) => [key, stats(list.map((entry) => entry[key]))]),
     );
     figures.apps[app.name].reachedEnd = list.every((entry) => entry.reachedEnd);
   }
@@ -138,6 +158,7 @@ export async function scrollBench({ apps, rounds = 3, cpu = 4, pause = 1000, spe
       count(entry.longOver50),
       count(entry.longOver100),
       msText(entry.worstLong),
+      `${count(entry.tilesBefore)} / ${count(entry.picturesBefore)} of ${entry.picturesAfter.max}`,
     ];
   });
   const markdown = [
@@ -152,6 +173,7 @@ export async function scrollBench({ apps, rounds = 3, cpu = 4, pause = 1000, spe
         'animation frames > 50 ms',
         '> 100 ms',
         'longest animation frame',
+        'tiles / pictures before the gesture',
       ],
       rows,
     ),
