@@ -93,6 +93,7 @@ export function newTapTally(dist) {
     fileSelf: new Map(),
     fileTotal: new Map(),
     fnSelf: new Map(),
+    fnTotal: new Map(),
     records: [],
     firstTimeline: undefined,
   };
@@ -120,11 +121,14 @@ export function tallyTap(tally, profile, record, sliceMs = 20) {
     add(tally.fnSelf, self.fn, sample.ms);
     const files = new Set();
     const packages = new Set();
+    const functions = new Set();
     for (let id = sample.node.id; id !== undefined; id = parent.get(id)) {
       const place = placeOf(nodes.get(id).callFrame, tally.maps, tally.cache);
       files.add(place.file);
       packages.add(place.pkg);
+      functions.add(place.fn);
     }
+    for (const fn of functions) add(tally.fnTotal, fn, sample.ms);
     for (const file of files) add(tally.fileTotal, file, sample.ms);
     for (const pkg of packages) add(tally.pkgTotal, pkg, sample.ms);
     const slice = (slices[Math.floor(sample.at / sliceMs)] ??= new Map());
@@ -135,6 +139,20 @@ export function tallyTap(tally, profile, record, sliceMs = 20) {
   tally.firstTimeline ??= { slices, sliceMs };
 }
 
+/** The functions of the app and of the navigation libraries that took most, callees included. */
+function inclusiveRows(tally, taps, top) {
+  const ours = /^\S+ (src\/|@react-navigation\/)/;
+  return [...tally.fnTotal.entries()]
+    .filter(([fn]) => ours.test(fn))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([fn, ms]) => [
+      fn,
+      `${(ms / taps).toFixed(1)} ms`,
+      `${((tally.fnSelf.get(fn) ?? 0) / taps).toFixed(1)} ms`,
+    ]);
+}
+
 const counted = (counts) =>
   Object.entries(counts)
     .sort((a, b) => b[1] - a[1])
@@ -142,7 +160,7 @@ const counted = (counts) =>
     .map(([name, count]) => `${name}×${count}`)
     .join(' ');
 
-export function tapProfileText(tally, { cpu, top }) {
+export function tapProfileText(tally, { cpu, top, atOnce = false }) {
   const taps = tally.taps;
   if (taps === 0) return `No tap of ${taps + tally.unmarked} had both marks sampled: run again.`;
   const first = tally.records[0];
@@ -150,7 +168,7 @@ export function tapProfileText(tally, { cpu, top }) {
   const commitCounts = tally.records.map((record) => record.commits.length).join(', ');
   const fmt = (ms) => `${ms.toFixed(0)} ms`;
   return [
-    `Profile of ${taps} counted taps at ${cpu}× CPU (profiling on, so slower than the timed taps)` +
+    `Profile of ${taps} counted ${atOnce ? 'first taps at once (one per fresh session)' : 'repeated taps'} at ${cpu}× CPU (profiling on, so slower than the timed taps)` +
       (tally.unmarked > 0 ? `; ${tally.unmarked} more left out, their marks not sampled.` : '.'),
     `From the tap to the heading: ${mean(tally.total + tally.idle)} mean, of which main thread busy ` +
       `${mean(tally.total)} and idle ${mean(tally.idle)}. React commits per tap: ${commitCounts}.`,
@@ -179,5 +197,10 @@ export function tapProfileText(tally, { cpu, top }) {
     table(['slice', 'busy', 'files that ran most (ms)'], timelineRows(tally.firstTimeline, 1)),
     '',
     ...sampledTables(tally, taps, top, 1),
+    '',
+    table(
+      ["function (the app's and the navigation's)", 'inclusive', 'self'],
+      inclusiveRows(tally, taps, top),
+    ),
   ].join('\n');
 }

@@ -6,12 +6,13 @@
 // the first tap comes after the page has loaded and been left alone. Rounds take the builds in
 // rotating order; the median of the per-round ratios of repeated taps is given beside.
 //
-// With `--profile`, one session of the first build (made with source maps; without `--dist` the working
-// tree is built so) is profiled instead: see bench/tap-profile.mjs.
+// With `--profile`, the first build (made with source maps; without `--dist` the working tree is built
+// so) is profiled instead: repeated taps of one session, or with `--at-once` the first tap of each of
+// `--taps` fresh sessions, made as soon as the card shows. See bench/tap-profile.mjs.
 //
 //   node bench/tap-to-page.mjs [--rounds 5] [--taps 6] [--cpu 4,1] [--dist <folder> | name=<folder>,...]
 //     [--long 0|1] [--cards 40] [--long-dist <folder> | name=<folder>,...]
-//   node bench/tap-to-page.mjs --profile [--taps 6] [--cpu 4] [--top 30] [--dist <folder with maps>]
+//   node bench/tap-to-page.mjs --profile [--at-once] [--taps 6] [--cpu 4] [--top 30] [--dist <folder with maps>]
 import path from 'node:path';
 
 import { LONG_OPTIONS, withLongApps } from './long-app.mjs';
@@ -82,6 +83,7 @@ function armTap() {
     'pointerdown',
     (event) => {
       window.__tapAt = event.timeStamp;
+      window.__tapHandledAt = performance.now();
       marks?.start();
       requestAnimationFrame(frame);
     },
@@ -90,15 +92,17 @@ function armTap() {
 }
 
 /**
- * When the tap was made (ms after the page's first contentful paint) and whether the archive it
- * showed had been loaded ahead: its frame's window began before the tap. A tap made before that
- * frame is ready loads the archive afresh, so the first tap at once is a race between the reader
- * and the loading ahead, which these two tell apart.
+ * When the tap was made (ms after the page's first contentful paint), how long it waited before
+ * the page handled it (the task running when it came, and the pointer's moves onto the card just
+ * before it), and whether the archive it showed had been loaded ahead: its frame's window began
+ * before the tap. A tap made before that frame is ready loads the archive afresh, so the first tap
+ * at once is a race between the reader and the loading ahead, which these tell apart.
  */
 function tapCircumstances() {
   const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
   return {
     afterPaint: paint === undefined ? NaN : window.__tapAt - paint,
+    waited: window.__tapHandledAt - window.__tapAt,
     ahead: window.__frameAhead === true,
   };
 }
@@ -176,6 +180,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
             taps: stats(sessions[app.name].flatMap((session) => session.times)),
             first: stats(sessions[app.name].map((session) => session.first)),
             firstAfterPaint: stats(sessions[app.name].map((session) => session.afterPaint)),
+            firstWaited: stats(sessions[app.name].map((session) => session.waited)),
             firstAhead: sessions[app.name].filter((session) => session.ahead).length,
             afterIdle: stats(sessions[app.name].map((session) => session.afterIdle)),
             reference: referenceOf(app)?.name,
@@ -198,7 +203,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
         rate > 1 ? `${rate}× CPU` : 'unthrottled',
         `${app.name} (${cardOf(app)})`,
         msText(entry.first),
-        `${msText(entry.firstAfterPaint)}; ${entry.firstAhead} of ${rounds}`,
+        `${msText(entry.firstAfterPaint)}; ${msText(entry.firstWaited)}; ${entry.firstAhead} of ${rounds}`,
         msText(entry.afterIdle),
         msText(entry.taps),
         entry.ratio ? `${ratioText(entry.ratio)} to ${entry.reference}` : '',
@@ -213,7 +218,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
         'CPU',
         'build (card)',
         'first tap at once',
-        'made after first paint; archive loaded ahead',
+        'made after first paint; waited before handled; archive loaded ahead',
         'first tap after idle',
         'repeated taps',
         'repeated, per-round ratio',
@@ -224,34 +229,52 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
   return { figures, markdown };
 }
 
-/** Profiles `taps` taps after an uncounted one in one session of a build made with source maps. */
-export async function tapProfile({ dist, taps = 6, cpu = 4, top = 30 }) {
+/**
+ * Profiles `taps` taps in a build made with source maps: with `atOnce`, each the first tap of a fresh
+ * session made as soon as the card shows (the page still starting); else repeated taps of one
+ * session, after an uncounted one.
+ */
+export async function tapProfile({ dist, taps = 6, cpu = 4, top = 30, atOnce = false }) {
   const target = { name: 'app', dir: dist ?? buildWithMaps() };
   const tally = newTapTally(target.dir);
   const card = cardOf({});
   await serveAll([target]);
   const browser = await launchBrowser();
-  try {
+  const session = async () => {
     const { context, page, cdp } = await freshPage(browser, cpu);
     await page.addInitScript(watchTapWork);
     await page.addInitScript(...tapCommits);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await page.goto(`${target.url}/?ads=none`);
-    await tapOnce(page, card);
     const profiled = { cdp, onProfile: (profile, record) => tallyTap(tally, profile, record) };
-    for (let tap = 0; tap < taps; tap += 1) await tapOnce(page, card, profiled);
-    await context.close();
+    return { context, page, profiled };
+  };
+  try {
+    if (atOnce) {
+      for (let tap = 0; tap < taps; tap += 1) {
+        const { context, page, profiled } = await session();
+        await page.goto(`${target.url}/?ads=none`, { waitUntil: 'commit' });
+        await tapOnce(page, card, profiled);
+        await context.close();
+      }
+    } else {
+      const { context, page, profiled } = await session();
+      await page.goto(`${target.url}/?ads=none`);
+      await tapOnce(page, card);
+      for (let tap = 0; tap < taps; tap += 1) await tapOnce(page, card, profiled);
+      await context.close();
+    }
   } finally {
     await browser.close();
     await closeAll([target]);
   }
-  return tapProfileText(tally, { cpu, top });
+  return tapProfileText(tally, { cpu, top, atOnce });
 }
 
 if (isMain(import.meta.url) && process.argv.includes('--profile')) {
   const { taps, cpu, top, dist } = options({ taps: 6, cpu: 4, top: 30, dist: '' });
-  console.log(await tapProfile({ dist: dist ? path.resolve(dist) : undefined, taps, cpu, top }));
+  const atOnce = process.argv.includes('--at-once');
+  console.log(await tapProfile({ dist: dist ? path.resolve(dist) : undefined, taps, cpu, top, atOnce }));
 } else if (isMain(import.meta.url)) {
   const { rounds, taps, cpu, dist, ...long } = options({ rounds: 5, taps: 6, cpu: '4,1', ...LONG_OPTIONS });
   const apps = await serveAll(withLongApps({ dist, ...long }));

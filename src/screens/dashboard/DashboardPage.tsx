@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ComponentProps } from 'react';
+import { startTransition, useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,8 +32,10 @@ export function DashboardPage({ dashboard }: { dashboard: DashboardConfig }) {
   // This page's own native ads: another dashboard page showing the same card loads its own.
   const nativeSlots = useNativeAdSlots();
 
+  // Laying the grid out again takes a while on a slow phone: a tap made meanwhile goes first.
   const removeCard = useCallback(
-    (failed: NativeAdCardItem) => setItems((current) => current.filter((item) => item !== failed)),
+    (failed: NativeAdCardItem) =>
+      startTransition(() => setItems((current) => current.filter((item) => item !== failed))),
     [],
   );
   const actions = useMemo(

@@ -166,8 +166,10 @@ export function WebView(props: WebViewProps) {
   const firstShown = useRef(shown !== undefined);
   // Calls a prepared document made before it was shown, handled once the view is set up.
   const earlyMessages = useRef<readonly unknown[]>([]);
+  // The first document's frame, worked out once: its address is parsed on the tap's path.
+  const [firstRequest] = useState(() => firstFrameRequest(props.source, props.settings));
   const { shown: preparedShown, host: preparedHost } = usePreparedFrame(
-    shown?.key === 0 ? firstFrameRequest(props.source, props.settings) : undefined,
+    shown?.key === 0 ? firstRequest : undefined,
     ({ frame, messages }) => {
       frame.name = frameName(instance, 0);
       frame.title = FRAME_TITLE;
