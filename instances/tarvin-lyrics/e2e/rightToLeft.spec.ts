@@ -245,16 +245,20 @@ for (const row of LOCALES) {
       await openApp(`${ROUTES.songs}?ads=none&gamification=banner`);
       const banner = page.getByTestId('gamification-banner').filter(visible);
       await expect(banner).toBeVisible();
-      const bannerBox = await boxOf(banner);
       const close = banner.getByLabel(row.close, { exact: true });
-      const closeSide = fromLeading(await boxOf(close), bannerBox, rightToLeft);
-      const title = fromLeading(
-        await lettersOf(banner.getByText('Title', { exact: true })),
-        bannerBox,
-        rightToLeft,
-      );
-      expect(closeSide.trailing).toBeLessThan(closeSide.leading);
-      expect(title.leading).toBe(16);
+      // Measured again until the page has settled: its boxes are read one after another, and a
+      // page still moving in (or laid out again at its measured width) gives them from different frames.
+      await expect(async () => {
+        const bannerBox = await boxOf(banner);
+        const closeSide = fromLeading(await boxOf(close), bannerBox, rightToLeft);
+        const title = fromLeading(
+          await lettersOf(banner.getByText('Title', { exact: true })),
+          bannerBox,
+          rightToLeft,
+        );
+        expect(closeSide.trailing).toBeLessThan(closeSide.leading);
+        expect(title.leading).toBe(16);
+      }).toPass();
       await page.screenshot({ path: `test-results/rtl-${row.locale}-banner.png` });
       await close.click();
       await expect(page.getByTestId('gamification-banner').filter(visible)).toHaveCount(0);
