@@ -19,7 +19,14 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { buildMany, instanceFolders } from './build-many.mjs';
-import { EXPORT_ENV, ROOT as root, addPreloads, expoExport, precompress } from './web-export.mjs';
+import {
+  EXPORT_ENV,
+  ROOT as root,
+  addPreconnects,
+  addPreloads,
+  expoExport,
+  precompress,
+} from './web-export.mjs';
 import { addPageIcons } from './web-icons.mjs';
 import { addServiceWorker } from './web-worker.mjs';
 
@@ -59,7 +66,7 @@ async function buildOne(instance, out, base, extraArgs) {
   if (check.status !== 0) process.exit(check.status ?? 1);
   process.env.APP_CONFIG_CHECKED = instance;
   // What the first page draws: its pictures and its texts' font files load with the app's code
-  // instead of after its first render.
+  // instead of after its first render; and the services the start-up calls before it.
   const firstScreen = JSON.parse(
     execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['scripts/web-preloads.ts'], {
       cwd: root,
@@ -85,6 +92,7 @@ async function buildOne(instance, out, base, extraArgs) {
       });
     }
     addPreloads(out, firstScreen.pictures, base);
+    addPreconnects(out, firstScreen.origins);
     // The page's icons are in place before the worker's copy of the app is listed.
     addPageIcons(out, instance);
   });

@@ -303,6 +303,23 @@ export function addPreloads(out, pictures, base = '/') {
   });
 }
 
+/**
+ * Asks the browser to set up connections to `origins` (the services the start-up calls before its
+ * first page is drawn, see scripts/web-preloads.ts) while the app's code is still loading, instead of
+ * after it has run. Those calls are `fetch()`es without credentials, which the browser sends on
+ * connections of their own: hence `crossorigin`. Only a hint: a connection no request uses is closed
+ * by the browser, and a request to any other origin is made as without it. An origin the page
+ * names already is not named again.
+ */
+export function addPreconnects(out, origins) {
+  editPage(path.join(out, 'index.html'), (page) => {
+    const links = [...new Set(origins)]
+      .filter((origin) => !page.has('link', { rel: 'preconnect', href: origin }))
+      .map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`);
+    if (links.length > 0) page.appendToHead(...links);
+  });
+}
+
 // The server sends these types compressed; the build writes their copies beforehand.
 const { COMPRESSIBLE } = createRequire(import.meta.url)('./serve.cjs');
 

@@ -2,7 +2,10 @@
 // its first screen shows): the largest of their pictures, and their texts with the face each is
 // drawn in. The web build asks the browser to fetch that picture and those font files while the
 // app's code is still loading; every other picture loads when its row is rendered, and further
-// down when it comes near the view.
+// down when it comes near the view. Beside them, the origins the start-up connects to before the
+// first page is drawn, which the page names so the browser sets their connections up while the
+// code loads.
+import { launchPingOrigin } from '../src/analytics/serviceUrl';
 import { entryForRoute, resolveDashboardItems, themeOf } from '../src/config/lookup';
 import { buildRecords } from '../src/config/records';
 import type { DashboardButton } from '../src/config/types';
@@ -43,4 +46,5 @@ if (dashboard?.kind === 'dashboard') {
   const largest = largestTile(buttons);
   if (largest) pictures.push(largest.item.image);
 }
-console.log(JSON.stringify({ pictures, texts }));
+const origins = [launchPingOrigin(config.eventService)].filter((origin) => origin !== undefined);
+console.log(JSON.stringify({ pictures, texts, origins }));

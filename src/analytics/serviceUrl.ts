@@ -1,3 +1,5 @@
+import type { EventServiceConfig } from '../config/types';
+
 /** One query field of a service request; fields keep the order they are given in. */
 export type QueryField = readonly [key: string, value: string];
 
@@ -26,8 +28,21 @@ export function formEncode(text: string): string {
     .replace(/%20/g, '+');
 }
 
-/** "https://" + host of `baseUrl` + path + "?" + the form-encoded fields joined by "&". */
+/** The origin every request of the service goes to: "https://" + host of `baseUrl`. */
+export function serviceOrigin(baseUrl: string): string {
+  return `https://${hostOf(baseUrl)}`;
+}
+
+/** The origin + path + "?" + the form-encoded fields joined by "&". */
 export function buildServiceUrl(baseUrl: string, path: string, fields: readonly QueryField[]): string {
   const query = fields.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
-  return `https://${hostOf(baseUrl)}${path}?${query}`;
+  return `${serviceOrigin(baseUrl)}${path}?${query}`;
+}
+
+/**
+ * The origin the launch ping connects to as the app starts, before its first page is drawn; none
+ * when the service is off (the app then sends nothing to it).
+ */
+export function launchPingOrigin(config: Pick<EventServiceConfig, 'baseUrl' | 'enabled'>): string | undefined {
+  return config.enabled ? serviceOrigin(config.baseUrl) : undefined;
 }
