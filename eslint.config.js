@@ -29,9 +29,10 @@ const RUNTIME_ABOVE_CONFIG = LAYERS.slice(1)
   .map((folder) => `./src/${folder}`);
 const OUTER = ['./instances', './scripts', './e2e'];
 // Plain modules of the runtime that the web export reads too, so that what it writes into the page
-// follows the very geometry the app lays its first screen out with.
+// follows the very geometry the app lays its first screen out with, and the very addresses it calls.
 const EXPORT_READS = {
   './src/screens': ['./dashboard/grid.ts', './shell/appBarHeight.ts', './shell/drawnTexts.ts'],
+  './src/analytics': ['./serviceUrl.ts'],
 };
 const outerZones = [
   ...OUTER.flatMap((target) =>

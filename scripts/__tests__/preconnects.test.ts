@@ -6,11 +6,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PING_PATH } from '../../src/analytics/EventReporter';
 import { buildServiceUrl, launchPingOrigin } from '../../src/analytics/serviceUrl';
 
 const EXPORT_MODULE = path.resolve(__dirname, '../web-export.mjs');
-const PAGE = '<html><head><script src="/_expo/static/js/web/index.js" defer></script></head><body></body></html>';
+const PAGE =
+  '<html><head><script src="/_expo/static/js/web/index.js" defer></script></head><body></body></html>';
 
 /** Runs the export's step on `out` in a node of its own (the module is an ES module). */
 function addPreconnects(out: string, origins: readonly string[]) {
@@ -40,10 +40,12 @@ describe('the connection the page sets up for the launch ping', () => {
     ],
   ])('names %s, for requests without credentials', (_, baseUrl, expected) => {
     const origin = launchPingOrigin({ baseUrl, enabled: true });
-    expect(origin).toBe(new URL(buildServiceUrl(baseUrl, PING_PATH, [['_v', '3']])).origin);
+    expect(origin).toBe(new URL(buildServiceUrl(baseUrl, '/v3/ping/', [['_v', '3']])).origin);
     addPreconnects(out, [origin!]);
     addPreconnects(out, [origin!, origin!]);
-    expect(preconnects(out)).toEqual(expected.map((each) => `<link rel="preconnect" href="${each}" crossorigin>`));
+    expect(preconnects(out)).toEqual(
+      expected.map((each) => `<link rel="preconnect" href="${each}" crossorigin>`),
+    );
   });
 
   it('names none when the service is off, and leaves the page as it was', () => {

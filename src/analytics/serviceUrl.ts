@@ -43,6 +43,8 @@ export function buildServiceUrl(baseUrl: string, path: string, fields: readonly 
  * The origin the launch ping connects to as the app starts, before its first page is drawn; none
  * when the service is off (the app then sends nothing to it).
  */
-export function launchPingOrigin(config: Pick<EventServiceConfig, 'baseUrl' | 'enabled'>): string | undefined {
+export function launchPingOrigin(
+  config: Pick<EventServiceConfig, 'baseUrl' | 'enabled'>,
+): string | undefined {
   return config.enabled ? serviceOrigin(config.baseUrl) : undefined;
 }
