@@ -139,10 +139,15 @@ async function tapSessions(browser, url, rate, taps, card) {
   let first;
   const circumstances = {};
   const times = [];
+  let repeatedAhead = 0;
   try {
     await immediate.page.goto(`${url}/?ads=none`, { waitUntil: 'commit' });
     first = await tapOnce(immediate.page, card, undefined, circumstances);
-    for (let tap = 0; tap < taps; tap += 1) times.push(await tapOnce(immediate.page, card));
+    for (let tap = 0; tap < taps; tap += 1) {
+      const repeated = {};
+      times.push(await tapOnce(immediate.page, card, undefined, repeated));
+      if (repeated.ahead) repeatedAhead += 1;
+    }
   } finally {
     await immediate.context.close();
   }
@@ -150,7 +155,7 @@ async function tapSessions(browser, url, rate, taps, card) {
   try {
     await idle.page.goto(`${url}/?ads=none`);
     await idle.page.waitForTimeout(IDLE_PAUSE_MS);
-    return { first, ...circumstances, afterIdle: await tapOnce(idle.page, card), times };
+    return { first, ...circumstances, afterIdle: await tapOnce(idle.page, card), times, repeatedAhead };
   } finally {
     await idle.context.close();
   }
@@ -178,6 +183,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
           app.name,
           {
             taps: stats(sessions[app.name].flatMap((session) => session.times)),
+            tapsAhead: sessions[app.name].reduce((sum, session) => sum + session.repeatedAhead, 0),
             first: stats(sessions[app.name].map((session) => session.first)),
             firstAfterPaint: stats(sessions[app.name].map((session) => session.afterPaint)),
             firstWaited: stats(sessions[app.name].map((session) => session.waited)),
@@ -205,7 +211,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
         msText(entry.first),
         `${msText(entry.firstAfterPaint)}; ${msText(entry.firstWaited)}; ${entry.firstAhead} of ${rounds}`,
         msText(entry.afterIdle),
-        msText(entry.taps),
+        `${msText(entry.taps)}; ${entry.tapsAhead} of ${rounds * taps}`,
         entry.ratio ? `${ratioText(entry.ratio)} to ${entry.reference}` : '',
       ]);
     }
@@ -220,7 +226,7 @@ export async function tapBench({ apps, rounds = 5, taps = 6, cpu = '4,1' }) {
         'first tap at once',
         'made after first paint; waited before handled; archive loaded ahead',
         'first tap after idle',
-        'repeated taps',
+        'repeated taps; archive loaded ahead',
         'repeated, per-round ratio',
       ],
       rows,
