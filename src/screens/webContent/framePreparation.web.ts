@@ -1,6 +1,7 @@
 import { resolveDashboardItems } from '../../config/lookup';
 import { devLog } from '../../core/diagnostics';
 import { whenPageIdle } from '../../core/pageIdle';
+import { afterNextPaint } from '../../core/taskTiming';
 import type { PrepareDashboardFrames } from './framePreparation.types';
 import { PreparedFrames, type FrameRequest, type PreparedFramesPorts } from './preparedFrames';
 import { firstFrameRequest } from './webView.web';
@@ -24,9 +25,12 @@ export const prepareDashboardFrames: PrepareDashboardFrames = (config, dashboard
     return requests;
   });
 
-/** Once the page has loaded, in a task of its own (ahead of idle work). */
+/**
+ * Once the page has loaded, in a task of its own just after the next paint (ahead of idle work):
+ * a page closing is drawn away before its fresh frame's load begins.
+ */
 function afterLoad(task: () => void): void {
-  const queued = () => void setTimeout(task, 0);
+  const queued = () => void afterNextPaint().then(task);
   if (document.readyState === 'complete') queued();
   else window.addEventListener('load', queued, { once: true });
 }

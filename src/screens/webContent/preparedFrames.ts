@@ -6,9 +6,10 @@
  * (history, dialogs, navigations, requests, focus) is cancelled, and a document that tried one is
  * not used: its page loads it afresh when it opens, so that it shows what a fresh load shows. Opening one moves its frame into the new page with
  * `moveBefore`, which keeps the loaded document (any other move of a frame in the document throws
- * its document away). A frame is used once: when its page closes, a fresh one is loaded at the
- * next idle moment, so every opening still shows a page that has just loaded, as a phone's new web
- * view does. Browsers without `moveBefore` prepare nothing and frames load when their page opens.
+ * its document away). A frame is used once: when its page closes, a fresh one is loaded as soon
+ * as the page may (the reader, back at the dashboard, may tap the same card again at once; idle
+ * time can be a long while coming on a long dashboard), so every opening still shows a page that
+ * has just loaded, as a phone's new web view does. Browsers without `moveBefore` prepare nothing and frames load when their page opens.
  */
 
 /** A frame's document and the attributes it must be loaded with. */
@@ -53,7 +54,8 @@ export interface PreparedFramesPorts {
   readonly whenIdle: (task: () => void) => void;
   /**
    * Runs `task` in a task of its own as soon as the page may load more, ahead of idle work (rows
-   * and pictures further down): the first archive's first load, which a first tap most likely wants.
+   * and pictures further down): the first archive's first load, which a first tap most likely wants,
+   * and the fresh load of a frame whose page has closed, which a repeated tap wants.
    */
   readonly soon: (task: () => void) => void;
   readonly loadWatched: LoadWatched;
@@ -176,7 +178,7 @@ export class PreparedFrames {
       release: () => {
         if (released) return;
         released = true;
-        this.schedule(slot);
+        this.schedule(slot, { soon: true });
       },
     };
   }
@@ -189,13 +191,14 @@ export class PreparedFrames {
     }
   }
 
-  private schedule(slot: Slot): void {
+  /** Loads the slot's frame at the next idle moment, or `soon` (as the first card's first load is). */
+  private schedule(slot: Slot, { soon = false } = {}): void {
     if (slot.scheduled || slot.tried !== undefined) return;
     slot.scheduled = true;
     // A tap made before its archive has loaded loads it afresh; the first card's is loaded first.
     const first = !this.firstLoadAsked && slot === this.slots[0];
     this.firstLoadAsked = true;
-    (first ? this.ports.soon : this.ports.whenIdle)(() => {
+    (soon || first ? this.ports.soon : this.ports.whenIdle)(() => {
       slot.scheduled = false;
       if (slot.frame === undefined) this.load(slot);
     });

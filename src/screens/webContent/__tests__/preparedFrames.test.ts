@@ -117,16 +117,24 @@ describe('PreparedFrames', () => {
     expect(hidden().map((frame) => frame.isConnected)).toEqual([true, true]);
   });
 
-  it('loads the first archive ahead of idle work, the others and every later load when idle', () => {
+  it('loads the first archive and the fresh frame of a closed page ahead of idle work, the rest when idle', () => {
     const { frames, asked, runIdle, hidden } = setup([SONGS, ALBUMS]);
     frames.start();
     expect(asked).toEqual(['soon', 'idle']);
     runIdle();
-    const [songs] = hidden();
+    const [songs, albums] = hidden();
     loadedAt(songs!, SONGS.url);
-    frames.take(SONGS)!.release();
+    loadedAt(albums!, ALBUMS.url);
+    frames.take(ALBUMS)!.release();
+    expect(asked).toEqual(['soon', 'idle', 'soon']);
+    // A frame taken while it was still loading is thrown away; its fresh one waits for idle time.
+    runIdle();
+    const fresh = hidden().find((frame) => frame.src === ALBUMS.url && frame !== albums);
+    expect(fresh).toBeDefined();
+    expect(frames.take(ALBUMS)).toBeUndefined();
+    expect(asked).toEqual(['soon', 'idle', 'soon', 'idle']);
     frames.start();
-    expect(asked).toEqual(['soon', 'idle', 'idle']);
+    expect(asked).toEqual(['soon', 'idle', 'soon', 'idle']);
   });
 
   it('works out its requests at the first start only', () => {
