@@ -77,3 +77,29 @@ test('an archive loaded ahead does nothing before its card is tapped', async ({
   await page.getByRole('button', { name: card.title }).first().click();
   await expect.poll(() => dialogs.map((dialog) => dialog.message())).toContain('hostile alert');
 });
+
+test('a page closed has its archive loaded ahead again at once, without waiting for idle time', async ({
+  page,
+  openApp,
+}) => {
+  test.skip(!card, 'the first page has no card opening an archive');
+  if (!card) return;
+  const archivePage = `/${card.url}`;
+  // Idle time never comes: only a load made at once prepares the archive again.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const fetched = () =>
+    page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === archivePage);
+  const firstAhead = fetched();
+  await openApp('/?ads=none');
+  await firstAhead;
+  await page.getByRole('button', { name: card.title }).first().click();
+  await expect(page.getByLabel('Web view page')).toBeVisible();
+  const againAhead = fetched();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel('Web view page')).toHaveCount(0);
+  await againAhead;
+  const hidden = page.locator('[aria-hidden="true"] iframe');
+  await expect(hidden.first()).toBeAttached();
+});
