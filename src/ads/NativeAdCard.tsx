@@ -19,8 +19,11 @@ export interface NativeAdCardProps {
   readonly slots: NativeAdSlots;
   /** The theme in effect where the card is drawn. */
   readonly theme: AppTheme;
-  /** The card's ad failed to load: the dashboard takes the card out of its grid. */
-  readonly onFailed: (item: NativeAdCardItem) => void;
+  /**
+   * The card's ad failed to load: the dashboard takes the card out of its grid. A card drawn where
+   * nobody takes it out (no `onFailed`) shows the failure panel instead.
+   */
+  readonly onFailed?: (item: NativeAdCardItem) => void;
   readonly ads: AdsRuntime;
 }
 
@@ -65,16 +68,18 @@ interface NativeAdSlotProps {
   readonly slot: NativeSlotState;
   readonly unit: NativeAdUnit;
   readonly theme: AppTheme;
-  readonly onSlotFailed: (item: NativeAdCardItem) => void;
+  readonly onSlotFailed: ((item: NativeAdCardItem) => void) | undefined;
 }
 
 /**
  * The ad, a spinner while it loads, or the failure panel. Its state lives in the page's slots, so
- * a card scrolled out of view and back keeps its ad and does not load again.
+ * a card scrolled out of view and back keeps its ad and does not load again. A failed card that
+ * its page takes out draws nothing until it is gone: the page may take it out a frame or more
+ * later (in a transition), and the panel would flash a failure message and fetch its face.
  */
 function NativeAdSlot({ runtime, item, slot, unit, theme, onSlotFailed }: NativeAdSlotProps) {
   useSyncExternalStore(slot.subscribe, slot.version);
-  const notifyFailed = useEffectEvent(() => onSlotFailed(item));
+  const notifyFailed = useEffectEvent(() => onSlotFailed?.(item));
 
   useEffect(() => {
     // Only the card on screen passes the failure on; a card mounted after a failure does so at once.
@@ -97,7 +102,7 @@ function NativeAdSlot({ runtime, item, slot, unit, theme, onSlotFailed }: Native
   return (
     <View style={styles.slot}>
       <View style={styles.adArea}>{slot.loaded && slot.ad ? <AdView ad={slot.ad} /> : null}</View>
-      {slot.failed && !slot.loaded ? (
+      {slot.failed && !slot.loaded && !onSlotFailed ? (
         <View style={styles.centred} testID="native-ad-failed">
           <MaterialIcon name="warning" size={24} color={onSurface} />
           <Text style={[styles.failureText, { color: onSurface }]}>Ad failed to load</Text>

@@ -17,7 +17,7 @@ function freshItem(change: Partial<DashboardConfig> = {}): NativeAdCardItem {
   return { ...configuredItem, dashboard: { ...configuredItem.dashboard, ...change } };
 }
 
-function renderCard(item: NativeAdCardItem, nativeUnits = 1) {
+function renderCard(item: NativeAdCardItem, nativeUnits = 1, removable = true) {
   const sdk = new FakeSdk();
   const logEvent = jest.fn((_name: string, _parameters: Readonly<Record<string, string>>) =>
     Promise.resolve(),
@@ -28,7 +28,13 @@ function renderCard(item: NativeAdCardItem, nativeUnits = 1) {
   // One page's slots, kept while the card is dropped from view and drawn again.
   const slots = new NativeAdSlots();
   const card = () => (
-    <NativeAdCard item={item} slots={slots} theme={config.theme} onFailed={onFailed} ads={runtime} />
+    <NativeAdCard
+      item={item}
+      slots={slots}
+      theme={config.theme}
+      onFailed={removable ? onFailed : undefined}
+      ads={runtime}
+    />
   );
   const result = render(card());
   return { ...result, sdk, logEvent, onFailed, card };
@@ -98,16 +104,28 @@ describe('NativeAdCard', () => {
     expect(first.logEvent).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the failure panel and tells the dashboard once when the ad fails', async () => {
+  it('tells the dashboard once when the ad fails, and draws nothing while it is taken out', async () => {
     const item = freshItem();
     const { sdk, onFailed, logEvent } = renderCard(item);
+    afterAnimationFrame();
+    act(() => sdk.natives[0]!.listener.onFailedToLoad(new Error('no fill')));
+    await act(async () => {});
+
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onFailed).toHaveBeenCalledWith(item);
+    expect(screen.queryByTestId('native-ad-failed')).toBeNull();
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure panel when nobody takes the failed card out', async () => {
+    const { sdk, logEvent } = renderCard(freshItem(), 1, false);
     afterAnimationFrame();
     act(() => sdk.natives[0]!.listener.onFailedToLoad(new Error('no fill')));
     // The warning glyph's font settles.
     await act(async () => {});
 
-    expect(onFailed).toHaveBeenCalledTimes(1);
-    expect(onFailed).toHaveBeenCalledWith(item);
+    expect(screen.getByTestId('native-ad-failed')).toBeOnTheScreen();
     expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: 16, color: 'rgb(0, 0, 0)' });
     expect(logEvent).not.toHaveBeenCalled();
   });
