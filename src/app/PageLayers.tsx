@@ -25,6 +25,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useState,
@@ -76,12 +77,15 @@ interface PageLayersProps {
 /** The app's pages: the first page drawn beneath the navigator, or the navigator alone. */
 export function PageLayers({ navigator, config, below, loadingLabel, ...navigatorProps }: PageLayersProps) {
   const arrival = useSyncExternalStore(navigator.subscribe, navigator.current);
+  // The navigator's first render, once its code has come, is made in slices between which the
+  // page answers taps and draws, not in one long task; code at hand from the start renders at once.
+  const code = useDeferredValue(arrival.code);
   useEffect(() => navigator.fetchCode(), [navigator]);
   const coming = <PageComing colours={config.theme.colorScheme} label={loadingLabel} />;
   const stack = (firstPlace?: FirstPlaceBelow) =>
-    arrival.code && (
+    code && (
       <Navigator
-        code={arrival.code}
+        code={code}
         config={config}
         navigator={navigator}
         firstPlace={firstPlace}
@@ -94,7 +98,7 @@ export function PageLayers({ navigator, config, below, loadingLabel, ...navigato
       navigator={navigator}
       below={below}
       wanted={arrival.wanted}
-      coming={arrival.waiting > 0 || (navigator.wantedAtStart && !arrival.code) ? coming : null}
+      coming={arrival.waiting > 0 || (navigator.wantedAtStart && !code) ? coming : null}
       stack={stack}
     />
   );

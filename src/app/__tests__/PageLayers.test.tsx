@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { Profiler, useEffect, useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import type { DashboardConfig } from '../../config/types';
@@ -62,10 +62,13 @@ function layers({
   below,
   wantedAtStart,
   atHand,
+  onCommit = () => {},
 }: {
   below: boolean;
   wantedAtStart: boolean;
   atHand: boolean;
+  /** Called at every commit of the layers. */
+  onCommit?: () => void;
 }) {
   const { code, pushed } = stackCode();
   // One fetch shared by every ask, as the app's later code has it.
@@ -77,14 +80,16 @@ function layers({
   const source: NavigatorCodeSource = { atHand: () => (atHand ? code : undefined), load };
   const navigator = new RootNavigator({ wantedAtStart, code: source });
   render(
-    <PageLayers
-      navigator={navigator}
-      config={config}
-      below={below ? dashboard : undefined}
-      loadingLabel="Loading"
-      onReady={() => navigator.ready()}
-      onStateChange={() => {}}
-    />,
+    <Profiler id="layers" onRender={onCommit}>
+      <PageLayers
+        navigator={navigator}
+        config={config}
+        below={below ? dashboard : undefined}
+        loadingLabel="Loading"
+        onReady={() => navigator.ready()}
+        onStateChange={() => {}}
+      />
+    </Profiler>,
   );
   return { load, pushed, arrive: () => act(async () => arrive()) };
 }
@@ -156,6 +161,25 @@ describe('the page layers', () => {
     // The pushed pages now cover the first page.
     expect(drawn()).toEqual({ firstPage: false, stack: true, ring: false });
   });
+
+  it.each([
+    ['over the first page', true],
+    ['alone', false],
+  ])(
+    'where the address asked for another page, keeps the ring until the navigator is drawn (%s)',
+    async (_, below) => {
+      const commits: ReturnType<typeof drawn>[] = [];
+      // The first commit, before the screen can be read, is checked above.
+      let rendered = false;
+      const onCommit = () => rendered && commits.push(drawn());
+      const { arrive } = layers({ below, wantedAtStart: true, atHand: false, onCommit });
+      rendered = true;
+      await arrive();
+      // The navigator's first render may come a render after its code: the ring stays till then.
+      expect(commits.filter(({ stack, ring }) => !stack && !ring)).toEqual([]);
+      expect(drawn()).toEqual({ firstPage: below, stack: true, ring: false });
+    },
+  );
 
   it('hides the first page while the stack holds a page of its own', async () => {
     const { arrive } = layers({ below: true, wantedAtStart: false, atHand: false });
