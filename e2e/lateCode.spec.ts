@@ -73,6 +73,35 @@ test.describe('a tap while the navigator has not come', () => {
     });
   }
 
+  test('a tap made as the code comes, while the navigator is being drawn, opens its page once', async ({
+    page,
+    openApp,
+  }) => {
+    const events = navigationEvents(page);
+    // The code is held until the tap is about to be made, then comes at once.
+    const matches = (url: URL) => NAVIGATOR_CODE.test(url.pathname);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(matches, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await openApp('/?ads=none');
+    await askedFor;
+    const tile = page.getByRole('button', { name: card!.title }).first();
+    await expect(tile).toBeVisible();
+    release();
+    await tile.click();
+    const opened = page.getByLabel('Web view page').filter({ visible: true });
+    await expect(opened.getByRole('toolbar').getByText(card!.target.title, { exact: true })).toBeVisible();
+    await expect(pageComing(page)).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${card!.target.route}$`));
+    expect(events).toHaveLength(1);
+  });
+
   test('a page opened by its address shows the sign until its code comes', async ({ page }) => {
     const held = await holdNavigatorCode(page);
     await page.goto(`${card!.target.route}?ads=none`);
