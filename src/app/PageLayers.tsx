@@ -79,7 +79,11 @@ export function PageLayers({ navigator, config, below, loadingLabel, ...navigato
   const arrival = useSyncExternalStore(navigator.subscribe, navigator.current);
   // The navigator's first render, once its code has come, is made in slices between which the
   // page answers taps and draws, not in one long task; code at hand from the start renders at once.
-  const code = useDeferredValue(arrival.code);
+  // Once a push has waited for it, it is drawn at once when its code comes (and stays drawn).
+  const deferredCode = useDeferredValue(arrival.code);
+  const [pushWaited, setPushWaited] = useState(false);
+  if (arrival.waiting > 0 && !pushWaited) setPushWaited(true);
+  const code = pushWaited || arrival.waiting > 0 ? arrival.code : deferredCode;
   useEffect(() => navigator.fetchCode(), [navigator]);
   const coming = <PageComing colours={config.theme.colorScheme} label={loadingLabel} />;
   const stack = (firstPlace?: FirstPlaceBelow) =>

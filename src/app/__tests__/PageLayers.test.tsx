@@ -181,6 +181,18 @@ describe('the page layers', () => {
     },
   );
 
+  it('draws the navigator in the render its code comes in when a tap waits for it', async () => {
+    const commits: ReturnType<typeof drawn>[] = [];
+    let watching = false;
+    const onCommit = () => watching && commits.push(drawn());
+    const { pushed, arrive } = layers({ below: true, wantedAtStart: false, atHand: false, onCommit });
+    fireEvent.press(screen.getByTestId('first-page'));
+    watching = true;
+    await arrive();
+    expect(commits[0]).toEqual({ firstPage: true, stack: true, ring: true });
+    expect(pushed).toEqual(['/songs']);
+  });
+
   it('hides the first page while the stack holds a page of its own', async () => {
     const { arrive } = layers({ below: true, wantedAtStart: false, atHand: false });
     paint();
