@@ -23,8 +23,9 @@ export function main(): void {
   const mountRoot = registerAppHost();
   // Text draws at once in a fallback face; the app's faces load meanwhile and swap in.
   void loadAppFonts().catch((error: unknown) => devLog(`Fonts not loaded: ${errorText(error)}`));
-  // What the start-up begins for later (the crash SDK's code on the web, the first remote settings
-  // request, the analytics back end, the gamification ticker) waits for the first paint.
+  // What the start-up begins for later (the crash SDK's code on the web, the analytics back end,
+  // the gamification ticker) waits for the first paint. The first remote settings request does
+  // not: it leaves in its place in the start-up, when the event reporter is made.
   const firstPaint = new FirstPaintGate((task) => setTimeout(task, 0));
   const afterFirstPaint = firstPaint.run;
   const onFirstPaint = () => firstPaint.open();
